@@ -1,0 +1,4 @@
+// Texts of the episodes of the day.
+export const episodi = {
+  conParte: '{{cosa}}, {{parte}}',
+};

@@ -1,0 +1,20 @@
+// The text table: every Italian text of the system, by namespace, in the table's order.
+import { comune } from './it/comune';
+import { episodi } from './it/episodi';
+import { galleria } from './it/galleria';
+import { parti } from './it/parti';
+import { sintomi } from './it/sintomi';
+
+export type AlberoTesti = { readonly [chiave: string]: string | AlberoTesti };
+
+const it = {
+  comune,
+  episodi,
+  galleria,
+  parti,
+  sintomi,
+} satisfies Record<string, AlberoTesti>;
+
+export const risorse: { readonly it: Readonly<Record<keyof typeof it, AlberoTesti>> } = { it };
+
+export const namespaces: readonly string[] = Object.keys(risorse.it);
