@@ -10,3 +10,19 @@ jest.mock('expo-notifications', () => ({
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
   AndroidImportance: { MAX: 5, HIGH: 4, DEFAULT: 3 },
 }));
+
+// The secure storage keeps entries in memory, so values written during a test read back.
+jest.mock('expo-secure-store', () => {
+  const voci = new Map();
+  return {
+    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 1,
+    isAvailableAsync: jest.fn(async () => true),
+    getItemAsync: jest.fn(async (k) => (voci.has(k) ? voci.get(k) : null)),
+    setItemAsync: jest.fn(async (k, v) => {
+      voci.set(k, v);
+    }),
+    deleteItemAsync: jest.fn(async (k) => {
+      voci.delete(k);
+    }),
+  };
+});

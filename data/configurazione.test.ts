@@ -1,0 +1,28 @@
+import { configurazione, senzaBarraFinale, versioneDa } from './configurazione';
+
+test('gli indirizzi non finiscono mai con una barra', () => {
+  for (const campo of [
+    'supabaseUrl',
+    'powersyncUrl',
+    'indirizzoAppWeb',
+    'indirizzoPortaleMedico',
+  ] as const) {
+    expect(configurazione[campo]).toMatch(/^https?:\/\/[^\s]*[^/]$/);
+  }
+  expect(senzaBarraFinale(' https://progetto.example.it/// ')).toBe('https://progetto.example.it');
+});
+
+test('la chiave pubblica ha la forma delle chiavi pubblicabili', () => {
+  const resto = configurazione.supabaseChiavePubblica.replace(/^sb_publishable_/, '');
+  expect(resto).toMatch(/^[A-Za-z0-9_]{31}$/);
+  expect(resto.split('_')).toHaveLength(2);
+});
+
+test.each([
+  ['1.2.3', '1.2.3'],
+  ['', '0.0.0'],
+  [undefined, '0.0.0'],
+  [42, '0.0.0'],
+])('versione %p', (data, attesa) => {
+  expect(versioneDa(data)).toBe(attesa);
+});
