@@ -1,0 +1,4 @@
+// The phone app has no page address.
+export function queryPagina(): string {
+  return '';
+}
