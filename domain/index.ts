@@ -31,3 +31,41 @@ export { controllaPassword } from './password';
 export type { Bus, Ascoltatore } from './bus';
 export { creaBus } from './bus';
 export type { ContestoScrittura } from './contesto-scrittura';
+export type { SintomoDelCatalogo, TipoSintomo, ParteDelCorpo } from './catalogo-sintomi';
+export {
+  CATALOGO_SINTOMI,
+  VERSIONE_CATALOGO_SINTOMI,
+  SINTOMI_INIZIALI,
+  SINTOMI_CON_PARTE,
+  CATALOGO_PARTI,
+  PARTI_DEL_CORPO,
+  chiedeLaParte,
+  eParteDelCorpo,
+} from './catalogo-sintomi';
+export { perCercare } from './per-cercare';
+export type {
+  Farmaco,
+  AssunzioneProgrammata,
+  Forma,
+  RispettoPasti,
+  OrigineFarmaco,
+  ProblemaFarmaco,
+} from './terapia';
+export {
+  FORME,
+  RISPETTO_PASTI,
+  QUANTITA_COMPRESSE,
+  LIMITI_TERAPIA,
+  controllaFarmaco,
+  leggiQuantita,
+  formaDaCatalogo,
+  inOrdine,
+  nomeSveglia,
+  haSveglia,
+} from './terapia';
+export type { FaseDiario, StatoFase } from './stato-attuale';
+export { statoAttuale, finiInFila } from './stato-attuale';
+export type { EpisodioDiario, TipoEpisodio } from './episodi';
+export { episodiAperti, sintomiTuttoIlGiorno } from './episodi';
+export type { MomentoDelGiorno } from './gruppi-diario';
+export { momentoDelGiorno, perGruppi, minutiDa, oreMinuti } from './gruppi-diario';
