@@ -4,3 +4,17 @@ export { PEZZO_MASSIMO, creaArchivio, type Archivio, type ChiaveArchivio } from 
 export { archivioInMemoria, type ArchivioGrezzo } from './archivioGrezzo';
 export { archivioSicuro } from './archivioSicuro';
 export { CHIAVE_SESSIONE, chiaveSessione, supabase } from './supabase';
+export {
+  schema,
+  tabelle,
+  TABELLE_PAZIENTE,
+  COLONNE_PROVENIENZA,
+  type Database,
+  type NomeTabella,
+  type TabellaPaziente,
+} from './schema';
+export { SI_NO, ELENCHI, JSON_SERVER, versoServer } from './conversioni';
+export type { Connessione, DatabaseLocale } from './connessione';
+export { registra, correggi, elimina, type Campi, type Origine } from './scrittori';
+export { modificheRifiutate, chiudiRifiutata, type ModificaRifiutata } from './rifiutate';
+export { nuovaVersioneTerapia, type FarmacoDaSalvare, type AssunzioneDaSalvare } from './terapia';
