@@ -1,6 +1,6 @@
 // The only way patient rows are inserted, changed or removed: provenance is stamped here,
 // from the write context, so that no screen can forge who wrote a row, when and how.
-import type { ContestoScrittura } from '../domain';
+import { comeMomento, type ContestoScrittura, type Momento } from '../domain';
 
 import type { Connessione } from './connessione';
 import { eElenco, eSiNo } from './conversioni';
@@ -100,10 +100,9 @@ export function perSqlite(tabella: string, colonna: string, valore: unknown): Va
   throw nonValido();
 }
 
-/** The context's present as a Momento (UTC, three decimals, final Z). */
-export function momentoAdesso(contesto: Pick<ContestoScrittura, 'adesso'>): string {
-  const adesso = contesto.adesso ? contesto.adesso() : new Date();
-  return new Date(adesso).toISOString();
+/** The context's present, or the device clock's. */
+export function momentoAdesso(contesto: Pick<ContestoScrittura, 'adesso'>): Momento {
+  return comeMomento(contesto.adesso ? contesto.adesso() : new Date());
 }
 
 const nome = (identificatore: string) => `"${identificatore}"`;
