@@ -1,4 +1,10 @@
 // The kit's one public face: screens import every component and helper from here.
+// The token module (./tokens) is read directly where a screen needs a token.
+
+// Theme, computer mode, platform
+export { Tema } from './tema';
+export { ModoComputer, useSulComputer } from './modoComputer';
+export { piattaforma, versioneAndroid } from './piattaforma';
 
 // Platform operations
 export { opzioniProva, type OpzioniProva } from './sistema/opzioniProva';
