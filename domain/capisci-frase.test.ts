@@ -90,7 +90,10 @@ describe('capisciFrase with the Italian dictionary', () => {
     ['ho la nausea', azioni(['segna_sintomo', { codice: 'nausea', chiaro: true }])],
     [
       'ho nausea e sono in off',
-      azioni(['segna_stato', { stato: 'off' }], ['segna_sintomo', { codice: 'nausea', chiaro: true }]),
+      azioni(
+        ['segna_stato', { stato: 'off' }],
+        ['segna_sintomo', { codice: 'nausea', chiaro: true }],
+      ),
     ],
     [
       'sono in off e ho mangiato',

@@ -98,17 +98,19 @@ export function capisciFrase(frase: string, dizionario: DizionarioFrasi): Compre
 
   const minuti = minutiFa(frase, dizionario.tempo);
   if (minuti === null) return nonCapito;
-  const quando = minuti > 0 ? { minuti_fa: minuti } : {};
+  const quando: Record<string, number> = minuti > 0 ? { minuti_fa: minuti } : {};
   const almenoUno = { minuti_fa: minuti > 0 ? minuti : 1 };
   const detta = (frasi: readonly string[]) => frasi.some((voce) => contiene(testo, voce));
 
   const azioni: ChiamataStrumento[] = [];
   const { azioni: frasi } = dizionario;
-  if (detta(frasi.off)) azioni.push({ nome: 'segna_stato', argomenti: { stato: 'off', ...quando } });
+  if (detta(frasi.off))
+    azioni.push({ nome: 'segna_stato', argomenti: { stato: 'off', ...quando } });
   if (detta(frasi.on)) azioni.push({ nome: 'segna_stato', argomenti: { stato: 'on', ...quando } });
   if (detta(frasi.pasto)) azioni.push({ nome: 'segna_pasto', argomenti: { ...almenoUno } });
   if (detta(frasi.attivita)) azioni.push({ nome: 'segna_attivita', argomenti: { ...almenoUno } });
-  if (detta(frasi.pipi)) azioni.push({ nome: 'segna_bagno', argomenti: { tipo: 'pipi', ...quando } });
+  if (detta(frasi.pipi))
+    azioni.push({ nome: 'segna_bagno', argomenti: { tipo: 'pipi', ...quando } });
   if (detta(frasi.cacca)) {
     azioni.push({ nome: 'segna_bagno', argomenti: { tipo: 'cacca', ...quando } });
   }

@@ -54,9 +54,24 @@ describe('zirpo.controlla', () => {
       rifiuta('orario_non_valido'),
     ],
     ['exactly 1 minute ahead', { tipo: 'attivita', momento: ADESSO + 60000 }, {}, ESEGUI],
-    ['1 minute and 1 ms ahead', { tipo: 'attivita', momento: ADESSO + 60001 }, {}, rifiuta('nel_futuro')],
-    ['a moment that is no number', { tipo: 'pasto', momento: '09:00' }, {}, rifiuta('orario_non_valido')],
-    ['a moment field left empty', { tipo: 'pasto', momento: undefined }, {}, rifiuta('orario_non_valido')],
+    [
+      '1 minute and 1 ms ahead',
+      { tipo: 'attivita', momento: ADESSO + 60001 },
+      {},
+      rifiuta('nel_futuro'),
+    ],
+    [
+      'a moment that is no number',
+      { tipo: 'pasto', momento: '09:00' },
+      {},
+      rifiuta('orario_non_valido'),
+    ],
+    [
+      'a moment field left empty',
+      { tipo: 'pasto', momento: undefined },
+      {},
+      rifiuta('orario_non_valido'),
+    ],
     ['an infinite moment', { tipo: 'pasto', momento: Infinity }, {}, rifiuta('orario_non_valido')],
     ['no moment skips the window', { tipo: 'pasto' }, {}, ESEGUI],
     // notes
@@ -67,7 +82,12 @@ describe('zirpo.controlla', () => {
       rifiuta('orario_non_valido'),
     ],
     ['a note of blanks', { tipo: 'nota', testo: ' \n\u00a0 ' }, {}, rifiuta('testo_non_valido')],
-    ['a note of 2001 characters', { tipo: 'nota', testo: 'è'.repeat(2001) }, {}, rifiuta('testo_non_valido')],
+    [
+      'a note of 2001 characters',
+      { tipo: 'nota', testo: 'è'.repeat(2001) },
+      {},
+      rifiuta('testo_non_valido'),
+    ],
     ['a note of 2000 characters', { tipo: 'nota', testo: 'è'.repeat(2000) }, {}, ESEGUI],
     ['a note without text', { tipo: 'nota' }, {}, rifiuta('testo_non_valido')],
     // symptoms
@@ -78,7 +98,12 @@ describe('zirpo.controlla', () => {
       rifiuta('sintomo_sconosciuto'),
     ],
     ['a clear symptom', { tipo: 'apri_episodio', codice: 'dolore', chiaro: true }, {}, ESEGUI],
-    ['an unclear symptom', { tipo: 'apri_episodio', codice: 'dolore', chiaro: false }, {}, CONFERMA],
+    [
+      'an unclear symptom',
+      { tipo: 'apri_episodio', codice: 'dolore', chiaro: false },
+      {},
+      CONFERMA,
+    ],
     ['the end of an episode', { tipo: 'chiudi_episodio', episodioId: 'e1' }, {}, ESEGUI],
     // doses
     [
@@ -118,7 +143,12 @@ describe('zirpo.controlla', () => {
       { recenti: new Set(['stato:off']) },
       rifiuta('gia_registrata'),
     ],
-    ['the other state', { tipo: 'stato', stato: 'on' }, { recenti: new Set(['stato:off']) }, ESEGUI],
+    [
+      'the other state',
+      { tipo: 'stato', stato: 'on' },
+      { recenti: new Set(['stato:off']) },
+      ESEGUI,
+    ],
     [
       'the same symptom in another body part',
       { tipo: 'apri_episodio', codice: 'dolore', dove: 'gambe', chiaro: true },
@@ -131,7 +161,12 @@ describe('zirpo.controlla', () => {
       { recenti: new Set(['assunzione:p-8']) },
       rifiuta('gia_registrata'),
     ],
-    ['a second meal', { tipo: 'pasto' }, { recenti: new Set(['pasto']) }, rifiuta('gia_registrata')],
+    [
+      'a second meal',
+      { tipo: 'pasto' },
+      { recenti: new Set(['pasto']) },
+      rifiuta('gia_registrata'),
+    ],
     ['notes have no key', { tipo: 'nota', testo: 'ciao' }, { recenti: new Set(['nota']) }, ESEGUI],
     ['an unknown kind', { tipo: 'altro' }, {}, CONFERMA],
   ])('%s', (_caso, azione, piu, atteso) => {
@@ -146,8 +181,16 @@ describe('zirpo.gravita and zirpo.chiaveAzione', () => {
     [{ tipo: 'nota', testo: 'x' }, 'subito', null],
     [{ tipo: 'stato', stato: 'on' }, 'subito', 'stato:on'],
     [{ tipo: 'chiudi_episodio', episodioId: 'e' }, 'subito', null],
-    [{ tipo: 'apri_episodio', codice: 'dolore', chiaro: true, dove: 'gambe' }, 'subito', 'episodio:dolore:gambe'],
-    [{ tipo: 'apri_episodio', codice: 'dolore', chiaro: false, dove: '' }, 'chiedi_conferma', 'episodio:dolore'],
+    [
+      { tipo: 'apri_episodio', codice: 'dolore', chiaro: true, dove: 'gambe' },
+      'subito',
+      'episodio:dolore:gambe',
+    ],
+    [
+      { tipo: 'apri_episodio', codice: 'dolore', chiaro: false, dove: '' },
+      'chiedi_conferma',
+      'episodio:dolore',
+    ],
     [{ tipo: 'apri_episodio', codice: 'ansia', dove: null }, 'chiedi_conferma', 'episodio:ansia'],
     [{ tipo: 'assunzione', programmataId: 'p-8' }, 'chiedi_conferma', 'assunzione:p-8'],
     [{ tipo: 'elimina' }, 'chiedi_conferma', null],

@@ -49,9 +49,7 @@ export type MotivoRifiuto =
   | 'gia_registrata';
 
 export type Verdetto =
-  | { esito: 'esegui' }
-  | { esito: 'conferma' }
-  | { esito: 'rifiuta'; motivo: MotivoRifiuto };
+  { esito: 'esegui' } | { esito: 'conferma' } | { esito: 'rifiuta'; motivo: MotivoRifiuto };
 
 export type Gravita = 'subito' | 'chiedi_conferma' | 'vietata';
 

@@ -69,3 +69,18 @@ export type { EpisodioDiario, TipoEpisodio } from './episodi';
 export { episodiAperti, sintomiTuttoIlGiorno } from './episodi';
 export type { MomentoDelGiorno } from './gruppi-diario';
 export { momentoDelGiorno, perGruppi, minutiDa, oreMinuti } from './gruppi-diario';
+export * as zirpo from './zirpo';
+export type {
+  Azione,
+  ContestoAzione,
+  Verdetto,
+  MotivoRifiuto,
+  Gravita,
+  TipoAzione,
+} from './guardia-zirpo';
+export type { Strumento, NomeStrumento, SchemaProprieta } from './strumenti-zirpo';
+export { STRUMENTI_ZIRPO, VERSIONE_STRUMENTI } from './strumenti-zirpo';
+export type { DizionarioFrasi, TempoFrasi } from './dizionario-frasi';
+export { DIZIONARIO_IT } from './dizionario-italiano';
+export type { ChiamataStrumento, Comprensione } from './capisci-frase';
+export { capisciFrase, minutiFa, normalizza } from './capisci-frase';

@@ -37,7 +37,11 @@ describe('the assistant tools', () => {
       for (const r of richiesti) expect(Object.keys(parametri.properties as object)).toContain(r);
     }
     const senzaRichiesti = letti.filter((s) => !('required' in (s.parameters as object)));
-    expect(senzaRichiesti.map((s) => s.name)).toEqual(['segna_pasto', 'segna_attivita', 'emergenza']);
+    expect(senzaRichiesti.map((s) => s.name)).toEqual([
+      'segna_pasto',
+      'segna_attivita',
+      'emergenza',
+    ]);
   });
 
   test('the quoted instructions are kept word for word', () => {
@@ -55,7 +59,11 @@ describe('the assistant tools', () => {
     ['segna_stato', { stato: 'OFF' }, false],
     ['segna_stato', {}, false],
     ['segna_stato', { stato: 'on', umore: 'buono' }, false],
-    ['segna_sintomo', { codice: 'dolore', chiaro: true, dove: 'gambe', nota: 'a'.repeat(200) }, true],
+    [
+      'segna_sintomo',
+      { codice: 'dolore', chiaro: true, dove: 'gambe', nota: 'a'.repeat(200) },
+      true,
+    ],
     ['segna_sintomo', { codice: 'dolore', chiaro: true, nota: 'a'.repeat(201) }, false],
     ['segna_sintomo', { codice: 'dolore', chiaro: true, dove: 'ginocchio' }, false],
     ['segna_sintomo', { codice: 'dolore' }, false],

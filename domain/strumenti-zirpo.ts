@@ -109,7 +109,11 @@ export const STRUMENTI_ZIRPO: readonly Strumento[] = [
     'segna_bagno',
     'Il paziente è andato in bagno. ' +
       'Un dettaglio che dà (colore, consistenza) va in nota, con le sue parole.',
-    { tipo: { type: 'string', enum: ['pipi', 'cacca'] }, nota: testoFino(200), minuti_fa: minutiFa },
+    {
+      tipo: { type: 'string', enum: ['pipi', 'cacca'] },
+      nota: testoFino(200),
+      minuti_fa: minutiFa,
+    },
     ['tipo'],
   ),
   strumento(
