@@ -1,3 +1,4 @@
+import * as dominio from '.';
 import {
   chiaveAzione,
   controlla,
@@ -200,4 +201,11 @@ describe('zirpo.gravita and zirpo.chiaveAzione', () => {
     expect(gravita(azione)).toBe(peso);
     expect(chiaveAzione(azione)).toBe(chiave);
   });
+});
+
+test('the guard is reached only through the namespace zirpo', () => {
+  expect(dominio.zirpo.controlla).toBe(controlla);
+  expect(dominio.zirpo.gravita).toBe(gravita);
+  expect(dominio.zirpo.chiaveAzione).toBe(chiaveAzione);
+  for (const nome of ['controlla', 'gravita', 'chiaveAzione']) expect(nome in dominio).toBe(false);
 });

@@ -1,3 +1,4 @@
+import { CATALOGO_PARTI, CATALOGO_SINTOMI } from '../../domain';
 import { parti } from './parti';
 import { sintomi } from './sintomi';
 
@@ -26,6 +27,11 @@ describe('symptom and body-part names', () => {
       expect([codice, sintomi[codice as keyof typeof sintomi]]).toEqual([codice, atteso]);
     }
     for (const codice of Object.keys(ECCEZIONI)) expect(codici).toContain(codice);
+  });
+
+  test('mirror the catalogues code for code, in their order', () => {
+    expect(Object.keys(sintomi)).toEqual(CATALOGO_SINTOMI.map((s) => s.codice));
+    expect(Object.keys(parti)).toEqual(CATALOGO_PARTI.map((p) => p.codice));
   });
 
   test('body parts in catalogue order', () => {
