@@ -1,0 +1,13 @@
+// Runs every benchmark of the project; each file under bench/ registers its cases here.
+import { Bench } from 'tinybench';
+
+import { registraTesti } from './testi';
+
+async function main(): Promise<void> {
+  const bench = new Bench({ time: 500 });
+  registraTesti(bench);
+  await bench.run();
+  console.table(bench.table());
+}
+
+void main();
