@@ -18,3 +18,11 @@ export type { Connessione, DatabaseLocale } from './connessione';
 export { registra, correggi, elimina, type Campi, type Origine } from './scrittori';
 export { modificheRifiutate, chiudiRifiutata, type ModificaRifiutata } from './rifiutate';
 export { nuovaVersioneTerapia, type FarmacoDaSalvare, type AssunzioneDaSalvare } from './terapia';
+export {
+  caricaModifiche,
+  type ServerModifiche,
+  type ErroreServer,
+  type EsitoInvio,
+  type ModificaInCoda,
+} from './connettore';
+export { serverSupabase, type ClientModifiche } from './serverSupabase';
