@@ -84,3 +84,19 @@ export type { DizionarioFrasi, TempoFrasi } from './dizionario-frasi';
 export { DIZIONARIO_IT } from './dizionario-italiano';
 export type { ChiamataStrumento, Comprensione } from './capisci-frase';
 export { capisciFrase, minutiFa, normalizza } from './capisci-frase';
+export type { CambioOrario } from './cambi-orario';
+export { cambioDelGiorno, orarioDelGiorno } from './cambi-orario';
+export type { Sveglia } from './sveglie';
+export { sveglieDellaTerapia, sveglieConCambi } from './sveglie';
+export type {
+  Programmata,
+  Registrata,
+  DoseDelGiorno,
+  GruppoDosi,
+  Esito,
+  StatoDose,
+  Motivo,
+} from './dosi-del-giorno';
+export { MOTIVI, dosiDelGiorno, orariGiaSegnati, orarioInEvidenza } from './dosi-del-giorno';
+export { momentoVicino, fineDopo } from './ora-vicina';
+export { TOLLERANZA_OROLOGIO_MS, orologioSbagliato } from './orologio';
