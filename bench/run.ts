@@ -1,11 +1,13 @@
 // Runs every benchmark of the project; each file under bench/ registers its cases here.
 import { Bench } from 'tinybench';
 
+import { registraDosi } from './dosi';
 import { registraTesti } from './testi';
 
 async function main(): Promise<void> {
   const bench = new Bench({ time: 500 });
   registraTesti(bench);
+  registraDosi(bench);
   await bench.run();
   console.table(bench.table());
 }

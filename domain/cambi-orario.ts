@@ -38,6 +38,17 @@ export function piuRecente(
   return scelto;
 }
 
+/** The changes grouped by the therapy time they move, each group in list order (ties stay as they were). */
+export function perOrario(cambi: readonly CambioOrario[]): Map<Orario, CambioOrario[]> {
+  const gruppi = new Map<Orario, CambioOrario[]>();
+  for (const cambio of cambi) {
+    const gruppo = gruppi.get(cambio.orario);
+    if (gruppo) gruppo.push(cambio);
+    else gruppi.set(cambio.orario, [cambio]);
+  }
+  return gruppi;
+}
+
 /** A local day given as a date or as its `GiornoLocale`, with its weekday bit. */
 function comeGiorno(data: Date | GiornoLocale): { giorno: GiornoLocale; bit: MascheraGiorni } {
   if (typeof data === 'string') return { giorno: data, bit: bitDelGiorno(dataDelGiorno(data)) };
@@ -50,6 +61,16 @@ export function cambioDelGiorno(
   data: Date | GiornoLocale,
 ): CambioOrario | null {
   const { giorno, bit } = comeGiorno(data);
+  return cambioNelGiorno(orario, cambi, giorno, bit);
+}
+
+/** As `cambioDelGiorno`, for callers that already know the day's text and weekday bit. */
+export function cambioNelGiorno(
+  orario: Orario,
+  cambi: readonly CambioOrario[],
+  giorno: GiornoLocale,
+  bit: MascheraGiorni,
+): CambioOrario | null {
   return (
     piuRecente(cambi, (c) => c.orario === orario && c.data === giorno) ??
     piuRecente(
@@ -66,4 +87,13 @@ export function orarioDelGiorno(
   data: Date | GiornoLocale,
 ): Orario {
   return cambioDelGiorno(orario, cambi, data)?.nuovoOrario ?? orario;
+}
+
+export function orarioNelGiorno(
+  orario: Orario,
+  cambi: readonly CambioOrario[],
+  giorno: GiornoLocale,
+  bit: MascheraGiorni,
+): Orario {
+  return cambioNelGiorno(orario, cambi, giorno, bit)?.nuovoOrario ?? orario;
 }

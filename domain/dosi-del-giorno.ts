@@ -1,5 +1,5 @@
 // The doses of one day, computed from the therapy, the day's intake records and the time changes.
-import { orarioDelGiorno, type CambioOrario } from './cambi-orario';
+import { orarioNelGiorno, perOrario, type CambioOrario } from './cambi-orario';
 import {
   bitDelGiorno,
   giornoLocale,
@@ -81,6 +81,7 @@ export function dosiDelGiorno<P extends ProgrammataLetta, R extends RegistrataLe
   const ora = oraLocale(adesso);
   const bit = bitDelGiorno(giorno);
 
+  const cambiPerOrario = perOrario(cambi);
   const perProgrammata = new Map<string, R>();
   for (const r of registrate) if (r.giorno === ilGiorno) perProgrammata.set(r.programmataId, r);
 
@@ -88,7 +89,12 @@ export function dosiDelGiorno<P extends ProgrammataLetta, R extends RegistrataLe
   for (const programmata of programmate) {
     if (programmata.alBisogno || (programmata.giorni & bit) === 0) continue;
     const registrata = perProgrammata.get(programmata.id) ?? null;
-    const effettivo = orarioDelGiorno(programmata.orario, cambi, ilGiorno);
+    const effettivo = orarioNelGiorno(
+      programmata.orario,
+      cambiPerOrario.get(programmata.orario) ?? [],
+      ilGiorno,
+      bit,
+    );
     const dovuta = ilGiorno < oggi || (ilGiorno === oggi && effettivo <= ora);
     const dose: DoseDelGiorno<P, R> = {
       programmata,

@@ -1,8 +1,9 @@
 // The weekly alarm plan handed to the native reminders module: one entry per time, with extra and skipped dates.
 import {
-  orarioDelGiorno,
+  orarioNelGiorno,
   eDelGiorno,
   eSettimanale,
+  perOrario,
   piuRecente,
   type CambioOrario,
 } from './cambi-orario';
@@ -63,14 +64,15 @@ export function sveglieConCambi(
   adesso: Date,
 ): Sveglia[] {
   // Weekly effective time of a therapy time on one weekday, computed once per pair.
-  const settimanali = cambi.filter(eSettimanale);
+  const cambiPerOrario = perOrario(cambi);
+  const diOrario = (orario: Orario) => cambiPerOrario.get(orario) ?? [];
   const memoria = new Map<string, Orario>();
   const orarioSettimanale = (orario: Orario, bit: MascheraGiorni): Orario => {
     const chiave = `${orario}|${bit}`;
     let effettivo = memoria.get(chiave);
     if (effettivo === undefined) {
       effettivo =
-        piuRecente(settimanali, (c) => c.orario === orario && ((c.giorni ?? 0) & bit) !== 0)
+        piuRecente(diOrario(orario), (c) => eSettimanale(c) && ((c.giorni ?? 0) & bit) !== 0)
           ?.nuovoOrario ?? orario;
       memoria.set(chiave, effettivo);
     }
@@ -100,7 +102,9 @@ export function sveglieConCambi(
     const bit = bitDelGiorno(dataDelGiorno(giorno));
     const dovute = sveglie.filter((voce) => (voce.giorni & bit) !== 0);
     const settimanaliDelGiorno = new Set(dovute.map((v) => orarioSettimanale(v.orario, bit)));
-    const effettiviDelGiorno = new Set(dovute.map((v) => orarioDelGiorno(v.orario, cambi, giorno)));
+    const effettiviDelGiorno = new Set(
+      dovute.map((v) => orarioNelGiorno(v.orario, diOrario(v.orario), giorno, bit)),
+    );
     for (const orario of effettiviDelGiorno) {
       if (!settimanaliDelGiorno.has(orario)) aggiungi(date, orario, giorno);
     }
