@@ -100,3 +100,17 @@ export type {
 export { MOTIVI, dosiDelGiorno, orariGiaSegnati, orarioInEvidenza } from './dosi-del-giorno';
 export { momentoVicino, fineDopo } from './ora-vicina';
 export { TOLLERANZA_OROLOGIO_MS, orologioSbagliato } from './orologio';
+export type { TestiPiatti, TipoAvviso, DatiAvviso, TestoAvviso } from './avvisi-testi';
+export {
+  TESTI_AVVISI,
+  TIPI_AVVISO,
+  MINUTI_RITARDO,
+  testiPiatti,
+  quandoUltimo,
+  quandoInizio,
+  testoAvviso,
+  testoEmail,
+  testoEmailHtml,
+} from './avvisi-testi';
+export type { EsitoPush, EsitoEmail, EsitoTentativo } from './avvisi-invio';
+export { leggiBigliettiPush, esitoEmail, esitoTentativo } from './avvisi-invio';
