@@ -1,3 +1,5 @@
+import { testiPiatti, testoAvviso } from '../domain';
+import { avviaI18n } from './avvia';
 import { dizionariZirpo } from './dizionari';
 import { lingue } from './lingue';
 import { namespaces, risorse, type AlberoTesti } from './risorse';
@@ -67,5 +69,31 @@ describe('the text table', () => {
   test('carries the Italian phrase dictionary as its own entry', () => {
     expect(Object.keys(dizionariZirpo)).toEqual(['it']);
     expect(dizionariZirpo.it?.lingua).toBe('it-IT');
+  });
+});
+
+describe('the alert texts in the table', () => {
+  test("are the alert builder's own, and word an alert through it", () => {
+    const adesso = new Date('2026-03-05T09:00:00.000Z');
+    const testo = testoAvviso(
+      'emergenza',
+      { quando: '09:55' },
+      'Anna',
+      testiPiatti(risorse.it.avvisi),
+      adesso,
+    );
+    expect(testo).toEqual({
+      titolo: 'Anna: emergenza',
+      corpo:
+        'Alle 09:55 ha detto a Zirpo una frase di emergenza. Chiama Anna. Se serve, chiama il 118.',
+    });
+  });
+
+  test('are loaded and stretched in the pseudo-locale like every namespace', async () => {
+    const i18n = await avviaI18n('pseudo');
+    expect(i18n.t('avvisi:medicina.titolo', { lng: 'it' })).toBe(
+      '{{nome}}: medicine delle {{orario}}',
+    );
+    expect(i18n.t('avvisi:ultimoMai')).toMatch(/^\[nön àncörà àrrîvàtö \u1e8d{5} \u1e8d{5}\]$/);
   });
 });

@@ -1,4 +1,5 @@
 // The text table: every Italian text of the system, by namespace, in the table's order.
+import { TESTI_AVVISI } from '../domain';
 import { comune } from './it/comune';
 import { episodi } from './it/episodi';
 import { galleria } from './it/galleria';
@@ -8,6 +9,8 @@ import { sintomi } from './it/sintomi';
 export type AlberoTesti = { readonly [chiave: string]: string | AlberoTesti };
 
 const it = {
+  // the alert texts belong to the shared alert builder; the table carries them as they are
+  avvisi: TESTI_AVVISI,
   comune,
   episodi,
   galleria,
