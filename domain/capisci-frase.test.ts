@@ -42,6 +42,9 @@ describe('minutiFa', () => {
     ['mi fa male da due ore fa', 120],
     ['mi fa mi fa male', 0],
     ['10minuti fa', null],
+    // only the dictionary's own words count, never names every object has
+    ['constructor ore fa', null],
+    ['due tostring fa', null],
   ])('%j reads %j', (frase, atteso) => {
     expect(minutiFa(frase, DIZIONARIO_IT.tempo)).toBe(atteso);
   });
