@@ -6,6 +6,20 @@ export { Tema } from './tema';
 export { ModoComputer, useSulComputer } from './modoComputer';
 export { piattaforma, versioneAndroid } from './piattaforma';
 
+// Text, icons, figures
+export { Testo } from './Testo';
+export { Icona } from './Icona';
+export { Figura } from './Figura';
+
+// Touch safety
+export { fermaTocchiPerUnAttimo, toccoTroppoVicino } from './tocco';
+export { useToccoSicuro } from './useToccoSicuro';
+
+// Text zoom and reduced motion
+export { useMovimentoRidotto } from './movimentoRidotto';
+export { MisuraTesto } from './MisuraTesto';
+export { StrumentiInAlto } from './strumentiInAlto';
+
 // Platform operations
 export { opzioniProva, type OpzioniProva } from './sistema/opzioniProva';
 export { useCaratteri } from './sistema/useCaratteri';
