@@ -45,10 +45,10 @@ test('at step 0 minus is disabled and the increment action moves to step 1', () 
   render(<Misura onCambia={onCambia} />);
   expect(meno()).toBeDisabled();
   expect(piu()).toBeEnabled();
-  expect(barra().props.accessibilityValue).toEqual({ min: 0, max: 2, now: 0, text: 'Normale' });
+  expect(barra()).toHaveAccessibilityValue({ min: 0, max: 2, now: 0, text: 'Normale' });
   fireEvent(barra(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
   expect(onCambia).toHaveBeenCalledWith(1);
-  expect(barra().props.accessibilityValue).toMatchObject({ now: 1, text: 'Grande' });
+  expect(barra()).toHaveAccessibilityValue({ now: 1, text: 'Grande' });
 });
 
 test('at the last step plus is disabled and End reports nothing new', () => {

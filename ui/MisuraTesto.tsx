@@ -105,7 +105,10 @@ export function MisuraTesto({
         role="slider"
         accessibilityRole="adjustable"
         accessibilityLabel={etichetta}
-        accessibilityValue={{ min: 0, max: Math.max(n - 1, 0), now: valore, text: nomi[valore] }}
+        aria-valuemin={0}
+        aria-valuemax={Math.max(n - 1, 0)}
+        aria-valuenow={valore}
+        aria-valuetext={nomi[valore]}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={azioneAccessibile}
         onStartShouldSetResponder={() => true}
