@@ -32,3 +32,7 @@ export { condividi } from './sistema/condividi';
 export { copiaTesto } from './sistema/copiaTesto';
 export { stampaPagina } from './sistema/stampaPagina';
 export { useIndietro } from './sistema/useIndietro';
+
+// Drawings and the assistant's figure
+export { CodiceQR } from './disegno/CodiceQR';
+export { ZirpoVoce } from './zirpo/ZirpoVoce';
