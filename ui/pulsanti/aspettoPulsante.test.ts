@@ -1,0 +1,63 @@
+import { aspettoPulsante, type Posto, type Variante } from './aspettoPulsante';
+
+const TELEFONO: Posto = { enorme: false, sulComputer: false, affiancato: false, grandi: false };
+
+describe('every variant keeps a large target', () => {
+  test.each([
+    ['primario', 56, 'normale', 'suPrimario'],
+    ['secondario', 56, 'normale', 'primario'],
+    ['togli', 56, 'normale', 'off'],
+    ['aggiungi', 120, 'grande', 'primario'],
+    ['link', 56, 'normale', 'primario'],
+    ['chiaro', 56, 'normale', 'suPrimario'],
+    ['pericolo', 56, 'normale', 'suPrimario'],
+    ['fine', 56, 'normale', 'suPrimario'],
+    ['ocra', 56, 'normale', 'suPrimario'],
+  ] as const)('%s: at least %p high, label %s in %s', (variante, altezza, misura, colore) => {
+    const a = aspettoPulsante(variante, TELEFONO);
+    expect(a.contenitore.minHeight).toBe(altezza);
+    expect(a.contenitore.minWidth).toBe(56);
+    expect(a.etichetta).toMatchObject({ misura, colore });
+  });
+
+  test.each<[Variante, Partial<Posto>, number, string, number]>([
+    ['primario', { enorme: true }, 120, 'titolo', 1.5],
+    ['primario', { enorme: true, grandi: true }, 120, 'titolo', 1.5],
+    ['primario', { grandi: true }, 80, 'grande', 2],
+    ['aggiungi', { enorme: true }, 120, 'titolo', 1.5],
+    ['link', { grandi: true }, 80, 'grande', 2],
+  ])('%s in %j: %p high, label %s capped at %p', (variante, posto, altezza, misura, cap) => {
+    const a = aspettoPulsante(variante, { ...TELEFONO, ...posto });
+    expect(a.contenitore.minHeight).toBe(altezza);
+    expect(a.etichetta.misura).toBe(misura);
+    expect(a.etichetta.ingrandimentoMassimo).toBe(cap);
+  });
+});
+
+test('"fine" looks exactly like "pericolo"', () => {
+  expect(aspettoPulsante('fine', TELEFONO)).toEqual(aspettoPulsante('pericolo', TELEFONO));
+});
+
+test('a link has no border and an underlined label; only outlined buttons are glass', () => {
+  const link = aspettoPulsante('link', TELEFONO);
+  expect(link.contenitore.borderWidth).toBe(0);
+  expect(link.etichetta.sottolineato).toBe(true);
+  const vetro = (['primario', 'secondario', 'togli', 'aggiungi', 'link'] as const).filter(
+    (v) => aspettoPulsante(v, TELEFONO).vetro,
+  );
+  expect(vetro).toEqual(['secondario', 'togli']);
+});
+
+describe('width by place', () => {
+  test.each<[Partial<Posto>, Variante, string | undefined, number | undefined]>([
+    [{ sulComputer: true }, 'primario', 'flex-start', undefined],
+    [{ sulComputer: true, enorme: true }, 'primario', 'stretch', undefined],
+    [{ sulComputer: true, affiancato: true }, 'primario', 'stretch', 1],
+    [{ sulComputer: true }, 'aggiungi', 'stretch', undefined],
+    [{}, 'primario', 'stretch', undefined],
+  ])('%j %s: align %s, grow %p', (posto, variante, allinea, cresce) => {
+    const c = aspettoPulsante(variante, { ...TELEFONO, ...posto }).contenitore;
+    expect(c.alignSelf).toBe(allinea);
+    expect(c.flexGrow).toBe(cresce);
+  });
+});
