@@ -20,6 +20,12 @@ export { useMovimentoRidotto } from './movimentoRidotto';
 export { MisuraTesto } from './MisuraTesto';
 export { StrumentiInAlto } from './strumentiInAlto';
 
+// Buttons, notices, confirmations
+export { Pulsante } from './pulsanti/Pulsante';
+export { PulsanteMicrofono } from './pulsanti/PulsanteMicrofono';
+export { Avviso } from './avvisi/Avviso';
+export { Conferme, useConferme, CONFERME_MASSIME } from './avvisi/conferme';
+
 // Platform operations
 export { opzioniProva, type OpzioniProva } from './sistema/opzioniProva';
 export { useCaratteri } from './sistema/useCaratteri';

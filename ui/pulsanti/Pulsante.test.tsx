@@ -6,6 +6,7 @@ import { azzeraBloccoTocchi, fermaTocchiPerUnAttimo } from '../tocco';
 import { PulsantiGrandi } from './contesti';
 import { Pulsante } from './Pulsante';
 import { PulsanteMicrofono } from './PulsanteMicrofono';
+import { TestaZirpo } from '../zirpo/TestaZirpo';
 
 const T = 1_700_000_000_000;
 
@@ -103,6 +104,14 @@ describe('Pulsante', () => {
     render(<Pulsante etichetta="Togli" icona="nota" variante="togli" onPremi={() => {}} />);
     expect(screen.getByTestId('icona-nota', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.UNSAFE_getByProps({ stroke: '#B4461A' })).toBeTruthy();
+  });
+
+  test("with the head and an icon, only the assistant's head is drawn", () => {
+    render(
+      <Pulsante etichetta="Parla con Zirpo" sfera icona="microfono" enorme onPremi={() => {}} />,
+    );
+    expect(screen.UNSAFE_getByType(TestaZirpo)).toBeTruthy();
+    expect(screen.queryByTestId('icona-microfono', { includeHiddenElements: true })).toBeNull();
   });
 });
 

@@ -9,6 +9,7 @@ import { Testo } from '../Testo';
 import { componenti, spazi } from '../tokens';
 import { useToccoSicuro } from '../useToccoSicuro';
 import { useStileVetro } from '../vetro';
+import { TestaZirpo } from '../zirpo/TestaZirpo';
 import { aspettoPulsante, opacitaPulsante, type Variante } from './aspettoPulsante';
 import { DentroAffiancati, PulsantiGrandi } from './contesti';
 
@@ -57,7 +58,9 @@ export function Pulsante({
       ]}
     >
       <View style={stili.contenuto}>
-        {sfera ? null : icona ? (
+        {sfera ? (
+          <TestaZirpo lato={componenti.sferaPulsante} />
+        ) : icona ? (
           <Icona nome={icona} colore={aspetto.etichetta.colore} misura={componenti.icona} />
         ) : null}
         <Testo
