@@ -42,3 +42,16 @@ export { useIndietro } from './sistema/useIndietro';
 // Drawings and the assistant's figure
 export { CodiceQR } from './disegno/CodiceQR';
 export { ZirpoVoce } from './zirpo/ZirpoVoce';
+
+// Day pickers, the day title and the chooser row
+export { Calendario } from './giorni/Calendario';
+export { SettimanaAGiorni } from './giorni/SettimanaAGiorni';
+export { GiornoConFrecce } from './giorni/GiornoConFrecce';
+export { RigaScelta } from './righe/RigaScelta';
+export { StatoGrande } from './righe/StatoGrande';
+
+// Time boxes and the therapy editor's pieces
+export { OraInRiquadro, FattoInRiquadro, OraDellaGiornata, Pillola } from './terapia/Riquadri';
+export { RigaConAzioni, CardPasso, MedicinaScelta, RigaOrarioMedicina } from './terapia/Righe';
+export { OraDaToccare, QuanteConPassi } from './terapia/Tocchi';
+export { GruppoSpunte, ChipSpunta } from './terapia/Spunte';

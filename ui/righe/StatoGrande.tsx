@@ -1,0 +1,60 @@
+// A large status badge with a tick or a warning sign.
+import { StyleSheet, View } from 'react-native';
+
+import { Icona } from '../Icona';
+import { Testo } from '../Testo';
+import { bordi, colori, componenti, raggi, spazi, type NomeColore } from '../tokens';
+
+type ToniStato = 'ok' | 'attenzione';
+
+const TONI: Record<
+  ToniStato,
+  { fondo: NomeColore; pieno: NomeColore; testo: NomeColore; icona: 'spunta' | 'attenzione' }
+> = {
+  ok: { fondo: 'onChiaro', pieno: 'on', testo: 'onScuro', icona: 'spunta' },
+  attenzione: { fondo: 'offChiaro', pieno: 'off', testo: 'offScuro', icona: 'attenzione' },
+};
+
+export type PropsStatoGrande = { testo: string; tono: ToniStato; etichetta?: string };
+
+export function StatoGrande({ testo, tono, etichetta }: PropsStatoGrande) {
+  const t = TONI[tono];
+  const comeUno = etichetta !== undefined ? { accessible: true, 'aria-label': etichetta } : null;
+  return (
+    <View
+      {...comeUno}
+      style={[stili.stato, { backgroundColor: colori[t.fondo], borderColor: colori[t.pieno] }]}
+    >
+      <View
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        style={[stili.segno, { backgroundColor: colori[t.pieno] }]}
+      >
+        <Icona nome={t.icona} colore="suPrimario" />
+      </View>
+      <Testo forte misura="grande" colore={t.testo} stile={stili.testo}>
+        {testo}
+      </Testo>
+    </View>
+  );
+}
+
+const stili = StyleSheet.create({
+  stato: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spazi.s,
+    padding: spazi.m,
+    borderWidth: bordi.spesso,
+    borderRadius: raggi.l,
+  },
+  segno: {
+    width: componenti.segnoStato,
+    height: componenti.segnoStato,
+    borderRadius: componenti.segnoStato / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  testo: { flex: 1 },
+});
