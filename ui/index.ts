@@ -26,6 +26,11 @@ export { PulsanteMicrofono } from './pulsanti/PulsanteMicrofono';
 export { Avviso } from './avvisi/Avviso';
 export { Conferme, useConferme, CONFERME_MASSIME } from './avvisi/conferme';
 
+// Keypads
+export { TastierinoOra } from './tastierini/TastierinoOra';
+export { TastierinoData } from './tastierini/TastierinoData';
+export { TastierinoAnno } from './tastierini/TastierinoAnno';
+
 // Platform operations
 export { opzioniProva, type OpzioniProva } from './sistema/opzioniProva';
 export { useCaratteri } from './sistema/useCaratteri';
