@@ -20,7 +20,8 @@ export function Riquadro({
     <View style={[stili.riquadro, stretto && stili.stretto]}>
       <View
         accessible
-        accessibilityRole="text"
+        // A live status on the web; Android reads the label of the live region.
+        role="status"
         accessibilityLabel={descrizione}
         aria-label={descrizione}
         accessibilityLiveRegion="polite"
