@@ -2,12 +2,14 @@
 import { Bench } from 'tinybench';
 
 import { registraDosi } from './dosi';
+import { registraGiorno } from './giorno';
 import { registraTesti } from './testi';
 
 async function main(): Promise<void> {
   const bench = new Bench({ time: 500 });
   registraTesti(bench);
   registraDosi(bench);
+  registraGiorno(bench);
   await bench.run();
   console.table(bench.table());
 }

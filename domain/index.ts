@@ -114,3 +114,20 @@ export {
 } from './avvisi-testi';
 export type { EsitoPush, EsitoEmail, EsitoTentativo } from './avvisi-invio';
 export { leggiBigliettiPush, esitoEmail, esitoTentativo } from './avvisi-invio';
+export type {
+  TipoTratto,
+  Tratto,
+  FaseDelGiorno,
+  DatiDelGiorno,
+  MinutiPerTipo,
+  GiornoCalcolato,
+  NumeriPeriodo,
+} from './calcola-giorno';
+export {
+  ORE_SENZA_SEGNI,
+  ORE_ADATTA_SONNO,
+  calcolaGiorno,
+  calcolaGiorni,
+  numeriPeriodo,
+  inizioSegni,
+} from './calcola-giorno';
