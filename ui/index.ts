@@ -31,6 +31,20 @@ export { TastierinoOra } from './tastierini/TastierinoOra';
 export { TastierinoData } from './tastierini/TastierinoData';
 export { TastierinoAnno } from './tastierini/TastierinoAnno';
 
+// Side-by-side groups and choices
+export { Affiancati } from './scelte/Affiancati';
+export { DueScelteGrandi } from './scelte/DueScelteGrandi';
+export { BarraScelte } from './scelte/BarraScelte';
+export { SceltaInRiga } from './scelte/SceltaInRiga';
+export { ScelteConIcona } from './scelte/ScelteConIcona';
+export { ScelteMisura } from './scelte/ScelteMisura';
+
+// Chips, switches, expandable groups, tick tiles
+export { Chip, GruppoScelte } from './scelte/Chip';
+export { Interruttore, InterruttoreInEvidenza } from './scelte/Interruttore';
+export { GruppoApribile } from './scelte/GruppoApribile';
+export { PiastrellaSpunta } from './scelte/PiastrellaSpunta';
+
 // Platform operations
 export { opzioniProva, type OpzioniProva } from './sistema/opzioniProva';
 export { useCaratteri } from './sistema/useCaratteri';

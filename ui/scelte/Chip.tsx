@@ -1,0 +1,66 @@
+// Pill-shaped radio chips; the chips of a group share one gate.
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Testo } from '../Testo';
+import { bordi, colori, opacita, raggi, spazi, tocco } from '../tokens';
+import { propsGruppoRadio, propsVoceRadio } from './accessibilitaScelte';
+import { ConPermessoGruppo, usePremiMembro } from './permessoGruppo';
+
+export function GruppoScelte({ etichetta, children }: { etichetta: string; children?: ReactNode }) {
+  return (
+    <ConPermessoGruppo>
+      <View {...propsGruppoRadio(etichetta)} style={stili.gruppo}>
+        {children}
+      </View>
+    </ConPermessoGruppo>
+  );
+}
+
+export function Chip({
+  etichetta,
+  scelto,
+  onPremi,
+  disattivato = false,
+}: {
+  etichetta: string;
+  scelto: boolean;
+  onPremi: () => void;
+  disattivato?: boolean;
+}) {
+  const premi = usePremiMembro(onPremi);
+  const v = propsVoceRadio(etichetta, scelto);
+  return (
+    <Pressable
+      {...v}
+      accessibilityState={{ ...v.accessibilityState, disabled: disattivato }}
+      aria-disabled={disattivato}
+      disabled={disattivato}
+      onPress={premi}
+      style={[
+        stili.chip,
+        scelto && { backgroundColor: colori.primario },
+        disattivato && { opacity: opacita.disattivato },
+      ]}
+    >
+      <Testo forte colore={scelto ? 'suPrimario' : 'primario'}>
+        {etichetta}
+      </Testo>
+    </Pressable>
+  );
+}
+
+const stili = StyleSheet.create({
+  gruppo: { flexDirection: 'row', flexWrap: 'wrap', gap: tocco.distanzaMinima },
+  chip: {
+    minHeight: tocco.areaMinima,
+    minWidth: tocco.areaMinima,
+    borderRadius: raggi.pillola,
+    borderWidth: bordi.spesso,
+    borderColor: colori.primario,
+    backgroundColor: colori.superficie,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spazi.m,
+  },
+});

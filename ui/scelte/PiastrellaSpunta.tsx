@@ -1,0 +1,77 @@
+// A large tick tile for ticking items in a grid.
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Icona } from '../Icona';
+import { Testo } from '../Testo';
+import { bordi, colori, componenti, opacita, raggi, spazi, tocco } from '../tokens';
+import { useToccoSicuro } from '../useToccoSicuro';
+
+export function PiastrellaSpunta({
+  etichetta,
+  valore,
+  onCambia,
+}: {
+  etichetta: string;
+  valore: boolean;
+  onCambia: (nuovo: boolean) => void;
+}) {
+  const cambia = useToccoSicuro(onCambia);
+  return (
+    <Pressable
+      role="checkbox"
+      accessibilityRole="checkbox"
+      accessibilityLabel={etichetta}
+      accessibilityState={{ checked: valore }}
+      aria-checked={valore}
+      onPress={() => cambia(!valore)}
+      style={({ pressed }) => [
+        stili.tessera,
+        valore && stili.tesseraSpuntata,
+        pressed && { opacity: opacita.premuto },
+      ]}
+    >
+      <View
+        accessible={false}
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        style={[stili.casella, valore && stili.casellaSpuntata]}
+      >
+        {valore ? <Icona nome="spunta" colore="suPrimario" misura={componenti.spunta} /> : null}
+      </View>
+      <Testo forte stile={stili.etichetta}>
+        {etichetta}
+      </Testo>
+    </Pressable>
+  );
+}
+
+const stili = StyleSheet.create({
+  tessera: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spazi.s,
+    minHeight: tocco.areaGrande,
+    borderRadius: raggi.l,
+    borderWidth: bordi.spesso,
+    borderColor: colori.bordoControllo,
+    backgroundColor: colori.superficie,
+    padding: spazi.s,
+  },
+  tesseraSpuntata: {
+    backgroundColor: colori.primarioChiaro,
+    borderWidth: bordi.forte,
+    borderColor: colori.primario,
+  },
+  casella: {
+    width: componenti.casella,
+    height: componenti.casella,
+    borderRadius: raggi.s,
+    borderWidth: bordi.forte,
+    borderColor: colori.bordoControllo,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  casellaSpuntata: { backgroundColor: colori.primario, borderColor: colori.primario },
+  etichetta: { flex: 1, flexShrink: 1 },
+});
