@@ -1,0 +1,108 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { impostaFinestra } from '../finestraDiProva';
+import { azzeraBloccoTocchi } from '../tocco';
+import { colori } from '../tokens';
+import { BarreOrizzontali } from './BarreOrizzontali';
+import { LegendaStriscia } from './LegendaStriscia';
+import { StrisciaGiorno } from './StrisciaGiorno';
+
+beforeEach(() => {
+  azzeraBloccoTocchi();
+  impostaFinestra();
+});
+
+const PEZZI = [
+  { tipo: 'sonno', da: 0, a: 0.3 },
+  { tipo: 'non_registrato', da: 0.3, a: 0.5 },
+  { tipo: 'sonno', da: 0.5, a: 0.6 },
+  { tipo: 'on', da: 0.6, a: 0.6 },
+  { tipo: 'off', da: 0.6, a: 0.75 },
+  { tipo: 'futuro', da: 0.75, a: 1 },
+] as const;
+
+const stile = (testID: string, i = 0) =>
+  StyleSheet.flatten(
+    screen.getAllByTestId(testID, { includeHiddenElements: true })[i]!.props.style,
+  );
+
+test('pieces are drawn at exact percentages, separators only between the two dark kinds', () => {
+  render(<StrisciaGiorno descrizione="Martedì: 3 ore OFF" pezzi={PEZZI} tacche={[0, 0.33]} />);
+  expect(stile('pezzo-sonno', 1)).toMatchObject({
+    left: '50%',
+    backgroundColor: colori.graficoSonno,
+  });
+  expect(stile('pezzo-sonno', 1).width).toMatch(/^9\.99|^10(\.0+)?%$/);
+  expect(stile('pezzo-sonno', 1).borderLeftWidth).toBe(1);
+  expect(stile('pezzo-non_registrato').borderLeftWidth).toBe(1);
+  expect(stile('pezzo-sonno', 0).borderLeftWidth).toBeUndefined();
+  expect(stile('pezzo-off').borderLeftWidth).toBeUndefined();
+  // A piece of length 0 draws nothing.
+  expect(screen.queryAllByTestId('pezzo-on', { includeHiddenElements: true })).toHaveLength(0);
+  expect(stile('tacca', 0)).toMatchObject({ left: '0%', backgroundColor: colori.inchiostro });
+});
+
+test('the strip is one element read by its description; pressable, it is a guarded button', () => {
+  const { rerender } = render(
+    <StrisciaGiorno descrizione="Martedì: 3 ore OFF" pezzi={PEZZI} oreSotto={['0', '12', '24']} />,
+  );
+  expect(screen.getByLabelText('Martedì: 3 ore OFF').props.accessible).toBe(true);
+  expect(screen.queryByRole('button')).toBeNull();
+  expect(screen.getByTestId('ore-sotto', { includeHiddenElements: true })).toBeTruthy();
+
+  jest.useFakeTimers({ now: 1_780_000_000_000 });
+  const onPremi = jest.fn();
+  rerender(
+    <StrisciaGiorno
+      descrizione="Martedì: 3 ore OFF"
+      pezzi={PEZZI}
+      onPremi={onPremi}
+      oreSotto={['0', '12', '24']}
+    />,
+  );
+  fireEvent.press(screen.getByRole('button', { name: 'Martedì: 3 ore OFF' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Martedì: 3 ore OFF' }));
+  expect(onPremi).toHaveBeenCalledTimes(1);
+  // A pressable strip shows no hour labels.
+  expect(screen.queryByTestId('ore-sotto', { includeHiddenElements: true })).toBeNull();
+  jest.useRealTimers();
+});
+
+test.each([
+  [359, true],
+  [360, false],
+])('on a window %i wide the right text moves under the label: %p', (larghezza, sotto) => {
+  impostaFinestra({ larghezza, altezza: 800 });
+  render(<StrisciaGiorno etichetta="mar 3" destra="2 h" descrizione="x" pezzi={[]} />);
+  const colonna = screen.getByTestId('colonna-etichetta', { includeHiddenElements: true });
+  expect(within(colonna).queryByText('2 h', { includeHiddenElements: true }) !== null).toBe(sotto);
+  expect(screen.getAllByText('2 h', { includeHiddenElements: true })).toHaveLength(1);
+});
+
+test('the legend draws each named kind in its colour, in order', () => {
+  render(
+    <LegendaStriscia
+      voci={[
+        { tipo: 'off', nome: 'OFF' },
+        { tipo: 'on', nome: 'ON' },
+      ]}
+    />,
+  );
+  expect(screen.getAllByText(/ON|OFF/).map((t) => t.props.children)).toEqual(['OFF', 'ON']);
+  expect(stile('legenda-on').backgroundColor).toBe(colori.graficoOn);
+});
+
+test('bars scale to the largest value, at least 1, and show their text', () => {
+  render(
+    <BarreOrizzontali
+      voci={[
+        { etichetta: 'lun', valore: 0, descrizione: 'lunedì nessuna' },
+        { etichetta: 'mar', valore: 0, testo: '—', descrizione: 'martedì nessuna' },
+      ]}
+    />,
+  );
+  expect(stile('pieno', 0).width).toBe('0%');
+  expect(screen.getByText('—')).toBeTruthy();
+  expect(screen.getByRole('img', { name: 'martedì nessuna' })).toBeTruthy();
+});

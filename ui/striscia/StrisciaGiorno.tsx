@@ -1,0 +1,183 @@
+// One day drawn as a strip of fractions: coloured pieces, tick marks, a label and a short text.
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { useSulComputer } from '../modoComputer';
+import { Testo } from '../Testo';
+import { bordi, colori, componenti, opacita, raggi, spazi, tocco } from '../tokens';
+import { useToccoSicuro } from '../useToccoSicuro';
+import { COLORE_PEZZO } from './colori';
+import { conSeparatore, type PezzoStriscia } from './pezzi';
+
+export type PropsStrisciaGiorno = {
+  etichetta?: string;
+  descrizione: string;
+  pezzi: readonly PezzoStriscia[];
+  tacche?: readonly number[];
+  destra?: string;
+  onPremi?: () => void;
+  alta?: boolean;
+  oreSotto?: readonly string[];
+};
+
+const percento = (f: number) => `${f * 100}%` as const;
+
+function nulla() {}
+
+export function StrisciaGiorno({
+  etichetta,
+  descrizione,
+  pezzi,
+  tacche = [],
+  destra,
+  onPremi,
+  alta = false,
+  oreSotto,
+}: PropsStrisciaGiorno) {
+  const sulComputer = useSulComputer();
+  const { width } = useWindowDimensions();
+  const sicura = useToccoSicuro(onPremi ?? nulla);
+  const destraSotto =
+    etichetta !== undefined && destra !== undefined && width < componenti.schermoStretto;
+  const grossa = alta || sulComputer;
+
+  const striscia = (
+    <View
+      testID="striscia"
+      style={[
+        stili.striscia,
+        grossa
+          ? { height: componenti.strisciaComputer, borderRadius: raggi.m }
+          : { height: spazi.l, borderRadius: raggi.s },
+      ]}
+    >
+      {pezzi.map((p, i) =>
+        p.a > p.da ? (
+          <View
+            key={i}
+            testID={`pezzo-${p.tipo}`}
+            style={[
+              stili.pezzo,
+              {
+                left: percento(p.da),
+                width: percento(p.a - p.da),
+                backgroundColor: colori[COLORE_PEZZO[p.tipo]],
+              },
+              conSeparatore(pezzi, i) ? stili.separatore : null,
+            ]}
+          />
+        ) : null,
+      )}
+      {tacche.map((t, i) => (
+        <View key={`t${i}`} testID="tacca" style={[stili.tacca, { left: percento(t) }]} />
+      ))}
+    </View>
+  );
+
+  const riga = (premuto: boolean) => (
+    <View
+      style={[
+        stili.riga,
+        { gap: sulComputer ? spazi.m : spazi.xs },
+        onPremi ? stili.premibile : null,
+        premuto ? stili.premuta : null,
+      ]}
+    >
+      {etichetta !== undefined ? (
+        <View
+          testID="colonna-etichetta"
+          style={{
+            width: sulComputer
+              ? componenti.etichettaStrisciaComputer
+              : componenti.etichettaStriscia,
+          }}
+        >
+          <Testo misura={sulComputer ? 'normale' : 'minimo'} forte={sulComputer}>
+            {etichetta}
+          </Testo>
+          {destraSotto ? (
+            <Testo forte misura="minimo" colore="offScuro">
+              {destra}
+            </Testo>
+          ) : null}
+        </View>
+      ) : null}
+      {striscia}
+      {destra !== undefined && !destraSotto ? (
+        <View style={stili.destra}>
+          <Testo forte colore="offScuro" stile={stili.aDestra}>
+            {destra}
+          </Testo>
+        </View>
+      ) : null}
+    </View>
+  );
+
+  if (onPremi) {
+    return (
+      <Pressable role="button" aria-label={descrizione} onPress={sicura}>
+        {({ pressed }) => riga(pressed)}
+      </Pressable>
+    );
+  }
+  return (
+    <View>
+      <View accessible aria-label={descrizione}>
+        {riga(false)}
+      </View>
+      {oreSotto && oreSotto.length > 1 ? <OreSotto ore={oreSotto} /> : null}
+    </View>
+  );
+}
+
+// n labels make n − 1 equal cells; the last cell also carries the last label at its right edge.
+function OreSotto({ ore }: { ore: readonly string[] }) {
+  const celle = ore.slice(0, -1);
+  return (
+    <View
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      testID="ore-sotto"
+      style={stili.ore}
+    >
+      {celle.map((ora, i) => (
+        <View key={ora} style={stili.cellaOra}>
+          <Testo misura="minimo" colore="testoSecondario">
+            {ora}
+          </Testo>
+          {i === celle.length - 1 ? (
+            <Testo misura="minimo" colore="testoSecondario">
+              {ore[ore.length - 1]}
+            </Testo>
+          ) : null}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const stili = StyleSheet.create({
+  riga: { flexDirection: 'row', alignItems: 'center' },
+  premibile: { minHeight: tocco.areaMinima },
+  premuta: { opacity: opacita.premuto },
+  striscia: {
+    flex: 1,
+    overflow: 'hidden',
+    borderWidth: bordi.sottile,
+    borderColor: colori.bordoControllo,
+    backgroundColor: colori.superficie,
+  },
+  pezzo: { position: 'absolute', top: 0, bottom: 0 },
+  separatore: { borderLeftWidth: bordi.sottile, borderLeftColor: colori.superficie },
+  tacca: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    width: bordi.spesso,
+    backgroundColor: colori.inchiostro,
+  },
+  destra: { minWidth: componenti.colonnaOra },
+  aDestra: { textAlign: 'right' },
+  ore: { flexDirection: 'row', marginTop: spazi.xxs },
+  cellaOra: { flex: 1, flexDirection: 'row', justifyContent: 'space-between' },
+});
