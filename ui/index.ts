@@ -74,3 +74,16 @@ export { OraInRiquadro, FattoInRiquadro, OraDellaGiornata, Pillola } from './ter
 export { RigaConAzioni, CardPasso, MedicinaScelta, RigaOrarioMedicina } from './terapia/Righe';
 export { OraDaToccare, QuanteConPassi } from './terapia/Tocchi';
 export { GruppoSpunte, ChipSpunta } from './terapia/Spunte';
+
+// Rows, tiles, badges and figures
+export { ElencoRighe } from './righe/ElencoRighe';
+export { RigaOrario } from './righe/RigaOrario';
+export { RigaMenu, RigaApri } from './righe/RigaMenu';
+export { Piastrella, PiastrellaConPulsanti } from './righe/Piastrelle';
+export { Bollino, Numeri, Iniziali, Persona, TitoloConIcona } from './righe/Distintivi';
+
+// The day strip chart
+export { StrisciaGiorno } from './striscia/StrisciaGiorno';
+export { LegendaStriscia } from './striscia/LegendaStriscia';
+export { BarreOrizzontali } from './striscia/BarreOrizzontali';
+export { pezziDaGiorno, vociPresenti, type PezzoStriscia } from './striscia/pezzi';

@@ -1,3 +1,4 @@
+import { calcolaGiorno } from '../../domain';
 import {
   conSeparatore,
   pezziDaGiorno,
@@ -106,4 +107,37 @@ test('the legend names only the types the shown days hold', () => {
     'Ancora da venire',
   ]);
   expect(vociPresenti(voci, [])).toEqual([]);
+});
+
+describe('pezziDaGiorno of a computed day', () => {
+  test.each([
+    [29, 3, 23],
+    [25, 10, 25],
+  ])('the day of %i/%i, %i hours long, fills the strip exactly', (giorno, mese, ore) => {
+    const calcolato = calcolaGiorno({
+      giorno: new Date(2026, mese - 1, giorno, 12),
+      stati: [
+        {
+          stato: 'off',
+          inizio: new Date(2026, mese - 1, giorno, 9).toISOString(),
+          fine: new Date(2026, mese - 1, giorno, 11).toISOString(),
+        },
+      ],
+      segni: [],
+      orari: { sveglia: '07:00', letto: '23:00' },
+      adesso: new Date(2027, 0, 10),
+    });
+    const pezzi = pezziDaGiorno(calcolato);
+    expect(pezzi.map((p) => p.tipo)).toEqual([
+      'sonno',
+      'non_registrato',
+      'off',
+      'non_registrato',
+      'sonno',
+    ]);
+    expect(pezzi.reduce((s, p) => s + (p.a - p.da), 0)).toBeCloseTo(1, 12);
+    // 09:00 to 11:00 is two real hours of the day's own length.
+    const off = pezzi[2]!;
+    expect(off.a - off.da).toBeCloseTo(2 / ore, 12);
+  });
 });

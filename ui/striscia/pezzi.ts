@@ -1,15 +1,12 @@
 // A day's segments as pieces of the strip: fractions of the day's own length, so 23 and 25 hours still fill it.
+import type { GiornoCalcolato, TipoTratto } from '../../domain';
 
-export type TipoPezzo = 'on' | 'off' | 'sonno' | 'non_registrato' | 'futuro';
+export type TipoPezzo = TipoTratto;
 
 export type PezzoStriscia = { tipo: TipoPezzo; da: number; a: number };
 
 // What the strip needs of a computed day: its bounds and its segments in milliseconds.
-export type GiornoInTratti = {
-  inizio: number;
-  fine: number;
-  tratti: readonly { da: number; a: number; tipo: TipoPezzo }[];
-};
+export type GiornoInTratti = Pick<GiornoCalcolato, 'inizio' | 'fine' | 'tratti'>;
 
 export function pezziDaGiorno({ inizio, fine, tratti }: GiornoInTratti): PezzoStriscia[] {
   const durata = fine - inizio;
