@@ -61,6 +61,7 @@ export { useIndietro } from './sistema/useIndietro';
 // Drawings and the assistant's figure
 export { CodiceQR } from './disegno/CodiceQR';
 export { ZirpoVoce } from './zirpo/ZirpoVoce';
+export { SferaVoce } from './zirpo/SferaVoce';
 
 // Day pickers, the day title and the chooser row
 export { Calendario } from './giorni/Calendario';
