@@ -1,0 +1,102 @@
+// The stand-in's storage: one embedded SQLite database holding the accounts, the data tables and the sync log.
+import Database from 'better-sqlite3';
+
+import { TABELLE_SERVER, type TipoColonna } from './tabelle';
+
+export type Archivio = Database.Database;
+
+const TIPI_SQL: Record<TipoColonna, string> = {
+  testo: 'TEXT',
+  intero: 'INTEGER',
+  reale: 'REAL',
+  booleano: 'INTEGER',
+  json: 'TEXT',
+  elenco: 'TEXT',
+};
+
+const SISTEMA = `
+CREATE TABLE IF NOT EXISTS utenti (
+  id TEXT PRIMARY KEY,
+  email TEXT NOT NULL UNIQUE,
+  password TEXT,
+  confermato_il TEXT,
+  nuova_email TEXT,
+  cambio_nuova_ok INTEGER NOT NULL DEFAULT 0,
+  cambio_vecchia_ok INTEGER NOT NULL DEFAULT 0,
+  creato_il TEXT NOT NULL,
+  aggiornato_il TEXT NOT NULL,
+  ultimo_accesso TEXT
+);
+CREATE TABLE IF NOT EXISTS sessioni (
+  id TEXT PRIMARY KEY,
+  utente_id TEXT NOT NULL,
+  creata_il INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS rinnovi (
+  impronta TEXT PRIMARY KEY,
+  sessione_id TEXT NOT NULL,
+  creato_il INTEGER NOT NULL,
+  usato_il INTEGER,
+  successore TEXT
+);
+CREATE TABLE IF NOT EXISTS codici (
+  utente_id TEXT NOT NULL,
+  tipo TEXT NOT NULL,
+  indirizzo TEXT NOT NULL,
+  impronta TEXT NOT NULL,
+  scade_il INTEGER NOT NULL,
+  PRIMARY KEY (utente_id, tipo, indirizzo)
+);
+CREATE TABLE IF NOT EXISTS posta (
+  n INTEGER PRIMARY KEY AUTOINCREMENT,
+  a TEXT NOT NULL,
+  tipo TEXT NOT NULL,
+  codice TEXT,
+  oggetto TEXT NOT NULL,
+  testo TEXT NOT NULL,
+  inviata_il INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS operazioni (
+  op_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  secchio TEXT NOT NULL,
+  op TEXT NOT NULL,
+  tabella TEXT NOT NULL,
+  riga_id TEXT NOT NULL,
+  dati TEXT,
+  checksum INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS operazioni_secchio ON operazioni (secchio, op_id);
+CREATE TABLE IF NOT EXISTS secchi (
+  secchio TEXT PRIMARY KEY,
+  checksum INTEGER NOT NULL,
+  conteggio INTEGER NOT NULL,
+  ultimo_op INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS punti_scrittura (
+  utente_id TEXT PRIMARY KEY,
+  valore INTEGER NOT NULL
+);
+`;
+
+function tabelleDati(): string {
+  const righe: string[] = [];
+  for (const t of TABELLE_SERVER.values()) {
+    const colonne = Object.entries(t.colonne).map(([c, tipo]) => `"${c}" ${TIPI_SQL[tipo]}`);
+    righe.push(`CREATE TABLE IF NOT EXISTS "${t.nome}" (id TEXT PRIMARY KEY, ${colonne.join(', ')});`);
+  }
+  righe.push(
+    'CREATE INDEX IF NOT EXISTS collegamenti_utente ON collegamenti (utente_id);',
+    'CREATE INDEX IF NOT EXISTS collegamenti_paziente ON collegamenti (paziente_id);',
+    'CREATE INDEX IF NOT EXISTS ruoli_utente_utente ON ruoli_utente (utente_id);',
+  );
+  return righe.join('\n');
+}
+
+export function apriArchivio(file: string): Archivio {
+  const db = new Database(file);
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SISTEMA);
+  db.exec(tabelleDati());
+  return db;
+}

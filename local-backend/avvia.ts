@@ -1,0 +1,25 @@
+// `npm run backend`: the stand-in on loopback, with its data in a file, the demo seeded and codes on the console.
+import { avviaBackend } from './index';
+import { impostazioniDaAmbiente } from './impostazioni';
+import { rotteSync } from './sync';
+
+async function principale() {
+  const backend = await avviaBackend({
+    ...impostazioniDaAmbiente(process.env),
+    semina: true,
+    stampaPosta: true,
+    passwordDemo: process.env.ZIRPO_DEMO_PASSWORD,
+    flussi: rotteSync(),
+  });
+  console.log(`Backend locale: ${backend.url} (i codici delle email compaiono qui sotto)`);
+  const ferma = () => {
+    backend.chiudi().then(() => process.exit(0));
+  };
+  process.on('SIGINT', ferma);
+  process.on('SIGTERM', ferma);
+}
+
+principale().catch((errore: unknown) => {
+  console.error(errore);
+  process.exit(1);
+});

@@ -1,0 +1,53 @@
+// What every part of the stand-in shares while it runs: settings, storage, limits and the change listeners.
+import type { Archivio } from './archivio';
+import type { ImpostazioniBackend } from './impostazioni';
+import { creaLimitatore, type Limitatore } from './limiti';
+
+export type Chiamante = { utenteId: string; email: string; sessioneId: string; scadeIl: number };
+
+/** A remote procedure: named arguments in, a JSON value or a database error out. */
+export type Procedura = (
+  ctx: Contesto,
+  chiamante: Chiamante,
+  argomenti: Record<string, unknown>,
+) => Promise<unknown> | unknown;
+
+/** A server function: the JSON body in, status and body out. */
+export type FunzioneServer = (
+  ctx: Contesto,
+  chiamante: Chiamante,
+  corpo: unknown,
+) => Promise<{ stato: number; corpo: unknown }>;
+
+export type Contesto = {
+  imp: ImpostazioniBackend;
+  db: Archivio;
+  limiti: { mail: Limitatore; codici: Limitatore; password: Limitatore };
+  /** Called after every committed change of synced data or of a write checkpoint. */
+  ascoltatori: Set<() => void>;
+  procedure: Map<string, Procedura>;
+  funzioni: Map<string, FunzioneServer>;
+};
+
+export function creaContesto(imp: ImpostazioniBackend, db: Archivio): Contesto {
+  return {
+    imp,
+    db,
+    limiti: {
+      mail: creaLimitatore(imp.limiteMail),
+      codici: creaLimitatore(imp.limiteCodiciSbagliati),
+      password: creaLimitatore(imp.limitePasswordSbagliate),
+    },
+    ascoltatori: new Set(),
+    procedure: new Map(),
+    funzioni: new Map(),
+  };
+}
+
+export function avvisaModifiche(ctx: Contesto): void {
+  for (const a of ctx.ascoltatori) a();
+}
+
+export function momento(ms: number): string {
+  return new Date(ms).toISOString();
+}

@@ -1,0 +1,71 @@
+// The stand-in's settings: read from the environment, with development defaults so that it runs out of the box.
+
+export type Limite = { volte: number; finestraMs: number };
+
+export type ImpostazioniBackend = {
+  porta: number;
+  /** SQLite file of the stand-in; ':memory:' keeps nothing. */
+  fileDatabase: string;
+  /** HMAC secret that signs the access tokens. */
+  segreto: string;
+  /** The publishable key every request must carry as `apikey`. */
+  chiavePubblica: string;
+  durataTokenS: number;
+  durataCodiceMs: number;
+  /** A session older than this must re-authenticate before a password change. */
+  etaMassimaSessioneMs: number;
+  limiteMail: Limite;
+  limiteCodiciSbagliati: Limite;
+  limitePasswordSbagliate: Limite;
+  /** Seconds between the keep-alive lines of an open sync stream. */
+  intervalloVitaleS: number;
+  /** Prints each mailed code on the console. */
+  stampaPosta: boolean;
+  semina: boolean;
+  adesso: () => number;
+};
+
+export const PORTA_PREDEFINITA = 54321;
+export const CHIAVE_PUBBLICA_PREDEFINITA = 'sb_publishable_zirpoLocale_sviluppo00000000000';
+const SEGRETO_SVILUPPO = 'zirpo-locale-solo-sviluppo-cambiami-in-ogni-installazione-vera';
+
+function numero(testo: string | undefined, predefinito: number): number {
+  if (testo === undefined || testo.trim() === '') return predefinito;
+  const n = Number(testo);
+  if (!Number.isFinite(n)) throw new Error(`Impostazione non numerica: ${testo}`);
+  return n;
+}
+
+export function impostazioniDaAmbiente(
+  ambiente: Record<string, string | undefined>,
+): Partial<ImpostazioniBackend> {
+  const trovate: Partial<ImpostazioniBackend> = {
+    porta: numero(ambiente.ZIRPO_BACKEND_PORTA, PORTA_PREDEFINITA),
+    fileDatabase: ambiente.ZIRPO_BACKEND_DATABASE ?? 'local-backend.db',
+  };
+  if (ambiente.ZIRPO_BACKEND_SEGRETO) trovate.segreto = ambiente.ZIRPO_BACKEND_SEGRETO;
+  if (ambiente.ZIRPO_BACKEND_CHIAVE_PUBBLICA)
+    trovate.chiavePubblica = ambiente.ZIRPO_BACKEND_CHIAVE_PUBBLICA;
+  return trovate;
+}
+
+export function conPredefinite(date: Partial<ImpostazioniBackend> = {}): ImpostazioniBackend {
+  const quindiciMinuti = 15 * 60 * 1000;
+  return {
+    porta: 0,
+    fileDatabase: ':memory:',
+    segreto: SEGRETO_SVILUPPO,
+    chiavePubblica: CHIAVE_PUBBLICA_PREDEFINITA,
+    durataTokenS: 3600,
+    durataCodiceMs: 60 * 60 * 1000,
+    etaMassimaSessioneMs: 24 * 60 * 60 * 1000,
+    limiteMail: { volte: 6, finestraMs: quindiciMinuti },
+    limiteCodiciSbagliati: { volte: 5, finestraMs: quindiciMinuti },
+    limitePasswordSbagliate: { volte: 10, finestraMs: quindiciMinuti },
+    intervalloVitaleS: 20,
+    stampaPosta: false,
+    semina: false,
+    adesso: () => Date.now(),
+    ...date,
+  };
+}

@@ -1,0 +1,61 @@
+// The local stand-in for the hosted backend and sync service: start it, reach its mailbox, stop it.
+import type { AddressInfo } from 'node:net';
+
+import { apriArchivio } from './archivio';
+import { creaContesto, type Contesto, type FunzioneServer, type Procedura } from './contesto';
+import { conPredefinite, type ImpostazioniBackend } from './impostazioni';
+import { lettereA, ultimoCodice, type Lettera } from './posta';
+import { semina } from './semina';
+import { creaServer, type RottaFlusso } from './server';
+
+export type BackendLocale = {
+  /** Base address, e.g. http://127.0.0.1:54321, with no trailing slash. */
+  url: string;
+  porta: number;
+  chiavePubblica: string;
+  ctx: Contesto;
+  posta: { lettere: (a: string) => Lettera[]; ultimoCodice: (a: string, tipo?: string) => string | null };
+  registraProcedura: (nome: string, p: Procedura) => void;
+  registraFunzione: (nome: string, f: FunzioneServer) => void;
+  chiudi: () => Promise<void>;
+};
+
+export type OpzioniAvvio = Partial<ImpostazioniBackend> & {
+  passwordDemo?: string;
+  flussi?: Map<string, RottaFlusso>;
+};
+
+export async function avviaBackend(opzioni: OpzioniAvvio = {}): Promise<BackendLocale> {
+  const { passwordDemo, flussi = new Map(), ...date } = opzioni;
+  const imp = conPredefinite(date);
+  const db = apriArchivio(imp.fileDatabase);
+  const ctx = creaContesto(imp, db);
+  if (imp.semina) await semina(ctx, passwordDemo ?? 'ZirpoDemo2026');
+  const server = creaServer(ctx, flussi);
+  await new Promise<void>((risolvi, rifiuta) => {
+    server.once('error', rifiuta);
+    server.listen(imp.porta, '127.0.0.1', () => risolvi());
+  });
+  const porta = (server.address() as AddressInfo).port;
+  return {
+    url: `http://127.0.0.1:${porta}`,
+    porta,
+    chiavePubblica: imp.chiavePubblica,
+    ctx,
+    posta: {
+      lettere: (a) => lettereA(ctx, a),
+      ultimoCodice: (a, tipo) => ultimoCodice(ctx, a, tipo),
+    },
+    registraProcedura: (nome, p) => void ctx.procedure.set(nome, p),
+    registraFunzione: (nome, f) => void ctx.funzioni.set(nome, f),
+    chiudi: async () => {
+      ctx.ascoltatori.clear();
+      server.closeAllConnections();
+      await new Promise<void>((risolvi) => server.close(() => risolvi()));
+      db.close();
+    },
+  };
+}
+
+export { CHIAVE_PUBBLICA_PREDEFINITA, PORTA_PREDEFINITA } from './impostazioni';
+export { EMAIL_DEMO } from './semina';

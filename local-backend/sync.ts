@@ -1,0 +1,1 @@
+export function rotteSync() { return new Map(); }
