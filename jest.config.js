@@ -1,7 +1,7 @@
 // Two projects: pure TypeScript runs in plain node (fast); components run under the Android preset.
 const comuni = {
   transformIgnorePatterns: [
-    '/node_modules/(?!(@powersync|comlink|((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-reanimated|react-native-worklets|standard-navigation|i18next|react-i18next|unicode-segmenter))',
+    '/node_modules/(?!(@powersync|comlink|((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-reanimated|react-native-worklets|standard-navigation|i18next|react-i18next|unicode-segmenter|jose))',
   ],
   moduleNameMapper: {
     '^@powersync/node$': '<rootDir>/node_modules/@powersync/node/lib/index.js',
