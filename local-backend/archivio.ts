@@ -82,7 +82,9 @@ function tabelleDati(): string {
   const righe: string[] = [];
   for (const t of TABELLE_SERVER.values()) {
     const colonne = Object.entries(t.colonne).map(([c, tipo]) => `"${c}" ${TIPI_SQL[tipo]}`);
-    righe.push(`CREATE TABLE IF NOT EXISTS "${t.nome}" (id TEXT PRIMARY KEY, ${colonne.join(', ')});`);
+    righe.push(
+      `CREATE TABLE IF NOT EXISTS "${t.nome}" (id TEXT PRIMARY KEY, ${colonne.join(', ')});`,
+    );
   }
   righe.push(
     'CREATE INDEX IF NOT EXISTS collegamenti_utente ON collegamenti (utente_id);',

@@ -32,8 +32,7 @@ function ok(corpo: unknown): Risposta {
   return json(200, corpo, VERSIONE_API);
 }
 
-const troppeMail = () =>
-  erroreAuth(429, 'over_email_send_rate_limit', 'email rate limit exceeded');
+const troppeMail = () => erroreAuth(429, 'over_email_send_rate_limit', 'email rate limit exceeded');
 
 function emailPulita(v: unknown): string | null {
   const e = testo(v).trim().toLowerCase();
@@ -84,7 +83,9 @@ function usaCodice(
   const adesso = ctx.imp.adesso();
   for (const tipo of tipi) {
     const r = ctx.db
-      .prepare('SELECT impronta, scade_il FROM codici WHERE utente_id = ? AND tipo = ? AND indirizzo = ?')
+      .prepare(
+        'SELECT impronta, scade_il FROM codici WHERE utente_id = ? AND tipo = ? AND indirizzo = ?',
+      )
       .get(u.id, tipo, indirizzo) as { impronta: string; scade_il: number } | undefined;
     if (r && r.scade_il > adesso && stessaImpronta(r.impronta, impronta(`${u.id}:${codice}`))) {
       ctx.db
@@ -99,12 +100,15 @@ function usaCodice(
 
 function conferma(ctx: Contesto, u: Utente): void {
   if (!u.confermato_il)
-    ctx.db.prepare('UPDATE utenti SET confermato_il = ? WHERE id = ?').run(momento(ctx.imp.adesso()), u.id);
+    ctx.db
+      .prepare('UPDATE utenti SET confermato_il = ? WHERE id = ?')
+      .run(momento(ctx.imp.adesso()), u.id);
 }
 
 async function iscrizione(ctx: Contesto, corpo: Record<string, unknown>): Promise<Risposta> {
   const email = emailPulita(corpo.email);
-  if (!email) return erroreAuth(400, 'validation_failed', 'Unable to validate email address: invalid format');
+  if (!email)
+    return erroreAuth(400, 'validation_failed', 'Unable to validate email address: invalid format');
   const password = testo(corpo.password);
   const motivi = debolezze(password);
   if (motivi.length) return passwordDebole(motivi);
@@ -112,15 +116,29 @@ async function iscrizione(ctx: Contesto, corpo: Record<string, unknown>): Promis
   if (esistente?.confermato_il) {
     // Same answer as for a new address, so that nobody learns which addresses have an account.
     const ora = momento(ctx.imp.adesso());
-    return ok({ ...comeUtenteClient({ ...esistente, id: randomUUID(), creato_il: ora, aggiornato_il: ora, confermato_il: null, ultimo_accesso: null }) });
+    return ok({
+      ...comeUtenteClient({
+        ...esistente,
+        id: randomUUID(),
+        creato_il: ora,
+        aggiornato_il: ora,
+        confermato_il: null,
+        ultimo_accesso: null,
+      }),
+    });
   }
   const u = esistente ?? creaUtente(ctx, email, null);
-  ctx.db.prepare('UPDATE utenti SET password = ? WHERE id = ?').run(await hashPassword(password), u.id);
+  ctx.db
+    .prepare('UPDATE utenti SET password = ? WHERE id = ?')
+    .run(await hashPassword(password), u.id);
   if (!mandaCodice(ctx, u, 'signup', email)) return troppeMail();
   return ok(comeUtenteClient(utentePerId(ctx, u.id)!));
 }
 
-async function accessoConPassword(ctx: Contesto, corpo: Record<string, unknown>): Promise<Risposta> {
+async function accessoConPassword(
+  ctx: Contesto,
+  corpo: Record<string, unknown>,
+): Promise<Risposta> {
   const email = testo(corpo.email).trim().toLowerCase();
   const chiave = `password:${email}`;
   const adesso = ctx.imp.adesso();
@@ -146,10 +164,12 @@ async function rinnovo(ctx: Contesto, corpo: Record<string, unknown>): Promise<R
 
 function codiceMonouso(ctx: Contesto, corpo: Record<string, unknown>): Risposta {
   const email = emailPulita(corpo.email);
-  if (!email) return erroreAuth(400, 'validation_failed', 'Unable to validate email address: invalid format');
+  if (!email)
+    return erroreAuth(400, 'validation_failed', 'Unable to validate email address: invalid format');
   let u = utentePerEmail(ctx, email);
   if (!u) {
-    if (corpo.create_user === false) return erroreAuth(422, 'otp_disabled', 'Signups not allowed for otp');
+    if (corpo.create_user === false)
+      return erroreAuth(422, 'otp_disabled', 'Signups not allowed for otp');
     u = creaUtente(ctx, email, null);
   }
   return mandaCodice(ctx, u, 'email', email) ? ok({}) : troppeMail();
@@ -157,7 +177,8 @@ function codiceMonouso(ctx: Contesto, corpo: Record<string, unknown>): Risposta 
 
 function recupero(ctx: Contesto, corpo: Record<string, unknown>): Risposta {
   const email = emailPulita(corpo.email);
-  if (!email) return erroreAuth(400, 'validation_failed', 'Unable to validate email address: invalid format');
+  if (!email)
+    return erroreAuth(400, 'validation_failed', 'Unable to validate email address: invalid format');
   const u = utentePerEmail(ctx, email);
   if (u && !mandaCodice(ctx, u, 'recovery', email)) return troppeMail();
   return ok({});
@@ -165,7 +186,8 @@ function recupero(ctx: Contesto, corpo: Record<string, unknown>): Risposta {
 
 function rimanda(ctx: Contesto, corpo: Record<string, unknown>): Risposta {
   const email = emailPulita(corpo.email);
-  if (!email) return erroreAuth(400, 'validation_failed', 'Unable to validate email address: invalid format');
+  if (!email)
+    return erroreAuth(400, 'validation_failed', 'Unable to validate email address: invalid format');
   const tipo = testo(corpo.type);
   if (tipo === 'signup') {
     const u = utentePerEmail(ctx, email);
@@ -173,7 +195,11 @@ function rimanda(ctx: Contesto, corpo: Record<string, unknown>): Risposta {
     return ok({});
   }
   if (tipo === 'email_change') {
-    const u = ctx.db.prepare('SELECT * FROM utenti WHERE nuova_email = ? OR (email = ? AND nuova_email IS NOT NULL)').get(email, email) as Utente | undefined;
+    const u = ctx.db
+      .prepare(
+        'SELECT * FROM utenti WHERE nuova_email = ? OR (email = ? AND nuova_email IS NOT NULL)',
+      )
+      .get(email, email) as Utente | undefined;
     if (u?.nuova_email) {
       const tipoCodice = email === u.nuova_email ? 'email_change_nuova' : 'email_change_vecchia';
       if (!mandaCodice(ctx, u, tipoCodice, email)) return troppeMail();
@@ -200,14 +226,20 @@ async function verifica(ctx: Contesto, corpo: Record<string, unknown>): Promise<
 
   if (tipo === 'email_change') {
     const u = ctx.db
-      .prepare('SELECT * FROM utenti WHERE nuova_email = ? OR (email = ? AND nuova_email IS NOT NULL)')
+      .prepare(
+        'SELECT * FROM utenti WHERE nuova_email = ? OR (email = ? AND nuova_email IS NOT NULL)',
+      )
       .get(email, email) as Utente | undefined;
     if (!u?.nuova_email) return sbagliato();
     const perNuova = email === u.nuova_email;
-    if (!usaCodice(ctx, u, [perNuova ? 'email_change_nuova' : 'email_change_vecchia'], email, codice))
+    if (
+      !usaCodice(ctx, u, [perNuova ? 'email_change_nuova' : 'email_change_vecchia'], email, codice)
+    )
       return sbagliato();
     ctx.db
-      .prepare(`UPDATE utenti SET ${perNuova ? 'cambio_nuova_ok' : 'cambio_vecchia_ok'} = 1 WHERE id = ?`)
+      .prepare(
+        `UPDATE utenti SET ${perNuova ? 'cambio_nuova_ok' : 'cambio_vecchia_ok'} = 1 WHERE id = ?`,
+      )
       .run(u.id);
     const ora = utentePerId(ctx, u.id)!;
     if (!(ora.cambio_nuova_ok && ora.cambio_vecchia_ok))
@@ -216,7 +248,11 @@ async function verifica(ctx: Contesto, corpo: Record<string, unknown>): Promise<
         code: 200,
       });
     if (utentePerEmail(ctx, u.nuova_email))
-      return erroreAuth(422, 'email_exists', 'A user with this email address has already been registered');
+      return erroreAuth(
+        422,
+        'email_exists',
+        'A user with this email address has already been registered',
+      );
     ctx.db
       .prepare(
         'UPDATE utenti SET email = nuova_email, nuova_email = NULL, cambio_nuova_ok = 0, cambio_vecchia_ok = 0, aggiornato_il = ? WHERE id = ?',
@@ -238,17 +274,32 @@ async function verifica(ctx: Contesto, corpo: Record<string, unknown>): Promise<
   return ok(await apriSessione(ctx, utentePerId(ctx, u.id)!));
 }
 
-async function aggiornaUtente(ctx: Contesto, c: Chiamante, corpo: Record<string, unknown>): Promise<Risposta> {
+async function aggiornaUtente(
+  ctx: Contesto,
+  c: Chiamante,
+  corpo: Record<string, unknown>,
+): Promise<Risposta> {
   const u = utentePerId(ctx, c.utenteId);
   if (!u) return erroreAuth(403, 'user_not_found', 'User from sub claim in JWT does not exist');
   if (corpo.email !== undefined) {
     const nuova = emailPulita(corpo.email);
-    if (!nuova) return erroreAuth(400, 'validation_failed', 'Unable to validate email address: invalid format');
+    if (!nuova)
+      return erroreAuth(
+        400,
+        'validation_failed',
+        'Unable to validate email address: invalid format',
+      );
     if (nuova !== u.email) {
       if (utentePerEmail(ctx, nuova))
-        return erroreAuth(422, 'email_exists', 'A user with this email address has already been registered');
+        return erroreAuth(
+          422,
+          'email_exists',
+          'A user with this email address has already been registered',
+        );
       ctx.db
-        .prepare('UPDATE utenti SET nuova_email = ?, cambio_nuova_ok = 0, cambio_vecchia_ok = 0 WHERE id = ?')
+        .prepare(
+          'UPDATE utenti SET nuova_email = ?, cambio_nuova_ok = 0, cambio_vecchia_ok = 0 WHERE id = ?',
+        )
         .run(nuova, u.id);
       const conNuova = utentePerId(ctx, u.id)!;
       if (!mandaCodice(ctx, conNuova, 'email_change_nuova', nuova)) return troppeMail();
@@ -268,13 +319,25 @@ async function aggiornaUtente(ctx: Contesto, c: Chiamante, corpo: Record<string,
         return erroreAuth(429, 'over_request_rate_limit', 'Request rate limit reached');
       if (!usaCodice(ctx, u, ['reauthentication'], u.email, nonce)) {
         ctx.limiti.codici.conta(chiave, adesso);
-        return erroreAuth(400, 'reauthentication_not_valid', 'Verification code is invalid or has expired');
+        return erroreAuth(
+          400,
+          'reauthentication_not_valid',
+          'Verification code is invalid or has expired',
+        );
       }
     } else if (eta > ctx.imp.etaMassimaSessioneMs) {
-      return erroreAuth(400, 'reauthentication_needed', 'Password update requires reauthentication');
+      return erroreAuth(
+        400,
+        'reauthentication_needed',
+        'Password update requires reauthentication',
+      );
     }
     if (await passwordGiusta(password, u.password))
-      return erroreAuth(422, 'same_password', 'New password should be different from the old password.');
+      return erroreAuth(
+        422,
+        'same_password',
+        'New password should be different from the old password.',
+      );
     ctx.db
       .prepare('UPDATE utenti SET password = ?, aggiornato_il = ? WHERE id = ?')
       .run(await hashPassword(password), momento(ctx.imp.adesso()), u.id);
@@ -295,7 +358,11 @@ function esci(ctx: Contesto, c: Chiamante, ambito: string): Risposta {
 }
 
 /** Routes under /auth/v1; undefined when the path is not one of them. */
-export async function instradaAuth(ctx: Contesto, r: Richiesta, via: string): Promise<Risposta | undefined> {
+export async function instradaAuth(
+  ctx: Contesto,
+  r: Richiesta,
+  via: string,
+): Promise<Risposta | undefined> {
   const corpo = oggetto(r.corpo);
   const chiave = `${r.metodo} ${via}`;
   switch (chiave) {
@@ -320,7 +387,8 @@ export async function instradaAuth(ctx: Contesto, r: Richiesta, via: string): Pr
     case 'POST /resend':
       return rimanda(ctx, corpo);
   }
-  if (!['GET /user', 'PUT /user', 'GET /reauthenticate', 'POST /logout'].includes(chiave)) return undefined;
+  if (!['GET /user', 'PUT /user', 'GET /reauthenticate', 'POST /logout'].includes(chiave))
+    return undefined;
   const esito = await chiamanteDa(ctx, tokenDi(r));
   if ('errore' in esito)
     return esito.errore === 'sessione'

@@ -1,9 +1,20 @@
 // Database errors in the shape the REST layer gives them: SQLSTATE or PGRST code, message, details, hint.
 import { json, type Risposta } from './http';
 
-export type ErrorePg = { stato: number; code: string; message: string; details: string | null; hint: string | null };
+export type ErrorePg = {
+  stato: number;
+  code: string;
+  message: string;
+  details: string | null;
+  hint: string | null;
+};
 
-export function errorePg(stato: number, code: string, message: string, details: string | null = null): ErrorePg {
+export function errorePg(
+  stato: number,
+  code: string,
+  message: string,
+  details: string | null = null,
+): ErrorePg {
   return { stato, code, message, details, hint: null };
 }
 
@@ -26,7 +37,11 @@ export const chiaveDoppia = (vincolo: string, colonne: string, valori: string) =
   );
 
 export const violaControllo = (tabella: string, vincolo: string) =>
-  errorePg(400, '23514', `new row for relation "${tabella}" violates check constraint "${vincolo}"`);
+  errorePg(
+    400,
+    '23514',
+    `new row for relation "${tabella}" violates check constraint "${vincolo}"`,
+  );
 
 export const valoreNonValido = (tipo: string, valore: unknown) =>
   errorePg(400, '22P02', `invalid input syntax for type ${tipo}: "${String(valore)}"`);

@@ -4,10 +4,22 @@ import { daFiltro, type Valore } from './forma';
 import type { Tabella, TipoColonna } from './tabelle';
 
 export type Condizione = { sql: string; valori: Valore[] };
-export type Interrogazione = { dove: Condizione[]; ordine: string[]; limite?: number; salto?: number };
+export type Interrogazione = {
+  dove: Condizione[];
+  ordine: string[];
+  limite?: number;
+  salto?: number;
+};
 
 const RISERVATI = new Set(['select', 'order', 'limit', 'offset', 'on_conflict', 'columns']);
-const CONFRONTI: Record<string, string> = { eq: '=', neq: '<>', gt: '>', gte: '>=', lt: '<', lte: '<=' };
+const CONFRONTI: Record<string, string> = {
+  eq: '=',
+  neq: '<>',
+  gt: '>',
+  gte: '>=',
+  lt: '<',
+  lte: '<=',
+};
 
 const colonnaSconosciuta = (t: Tabella, c: string) =>
   errorePg(400, '42703', `column ${t.nome}.${c} does not exist`);
@@ -103,7 +115,9 @@ function ordine(t: Tabella, testo: string): string[] | ErrorePg {
     if (!tipoDi(t, colonna)) return colonnaSconosciuta(t, colonna);
     const discendente = mod.includes('desc');
     const nulliPrima = mod.includes('nullsfirst') || (discendente && !mod.includes('nullslast'));
-    parti.push(`"${colonna}" ${discendente ? 'DESC' : 'ASC'} NULLS ${nulliPrima ? 'FIRST' : 'LAST'}`);
+    parti.push(
+      `"${colonna}" ${discendente ? 'DESC' : 'ASC'} NULLS ${nulliPrima ? 'FIRST' : 'LAST'}`,
+    );
   }
   return parti;
 }

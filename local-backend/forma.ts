@@ -63,7 +63,11 @@ function versoJson(tipo: TipoColonna, v: Valore): unknown {
 }
 
 /** The row as the REST layer answers it, with only the asked columns. */
-export function versoClient(t: Tabella, riga: RigaSalvata, colonne: string[]): Record<string, unknown> {
+export function versoClient(
+  t: Tabella,
+  riga: RigaSalvata,
+  colonne: string[],
+): Record<string, unknown> {
   const fuori: Record<string, unknown> = {};
   for (const c of colonne) {
     const tipo = c === 'id' ? 'testo' : t.colonne[c];

@@ -15,7 +15,11 @@ export type Risposta = {
   intestazioni?: Record<string, string>;
 };
 
-export function json(stato: number, corpo: unknown, intestazioni?: Record<string, string>): Risposta {
+export function json(
+  stato: number,
+  corpo: unknown,
+  intestazioni?: Record<string, string>,
+): Risposta {
   return { stato, corpo, intestazioni };
 }
 

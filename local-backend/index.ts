@@ -14,7 +14,10 @@ export type BackendLocale = {
   porta: number;
   chiavePubblica: string;
   ctx: Contesto;
-  posta: { lettere: (a: string) => Lettera[]; ultimoCodice: (a: string, tipo?: string) => string | null };
+  posta: {
+    lettere: (a: string) => Lettera[];
+    ultimoCodice: (a: string, tipo?: string) => string | null;
+  };
   registraProcedura: (nome: string, p: Procedura) => void;
   registraFunzione: (nome: string, f: FunzioneServer) => void;
   chiudi: () => Promise<void>;

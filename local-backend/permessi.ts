@@ -5,7 +5,11 @@ import type { Tabella } from './tabelle';
 
 type Collegamento = { puo_scrivere: number; puo_cambiare_terapia: number };
 
-function collegamentoAttivo(db: Archivio, pazienteId: unknown, utenteId: string): Collegamento | undefined {
+function collegamentoAttivo(
+  db: Archivio,
+  pazienteId: unknown,
+  utenteId: string,
+): Collegamento | undefined {
   if (typeof pazienteId !== 'string') return undefined;
   return db
     .prepare(
@@ -24,7 +28,9 @@ function collegati(db: Archivio, a: unknown, b: string): boolean {
 }
 
 export function haRuolo(db: Archivio, utenteId: string, ruolo: string): boolean {
-  return !!db.prepare('SELECT 1 FROM ruoli_utente WHERE utente_id = ? AND ruolo = ?').get(utenteId, ruolo);
+  return !!db
+    .prepare('SELECT 1 FROM ruoli_utente WHERE utente_id = ? AND ruolo = ?')
+    .get(utenteId, ruolo);
 }
 
 /** Tables a signed-in user may write at all through the REST layer; the others answer "permission denied". */
@@ -59,7 +65,10 @@ export function puoVedere(db: Archivio, utenteId: string, t: Tabella, r: RigaSal
 export function puoScrivere(db: Archivio, utenteId: string, t: Tabella, r: RigaSalvata): boolean {
   switch (t.regola) {
     case 'paziente':
-      return r.paziente_id === utenteId || !!collegamentoAttivo(db, r.paziente_id, utenteId)?.puo_scrivere;
+      return (
+        r.paziente_id === utenteId ||
+        !!collegamentoAttivo(db, r.paziente_id, utenteId)?.puo_scrivere
+      );
     case 'terapia':
       return (
         r.paziente_id === utenteId ||
@@ -70,7 +79,9 @@ export function puoScrivere(db: Archivio, utenteId: string, t: Tabella, r: RigaS
     case 'profilo':
       return r.id === utenteId;
     case 'ruolo':
-      return r.utente_id === utenteId && (r.ruolo === 'paziente' || r.ruolo === 'persona_di_fiducia');
+      return (
+        r.utente_id === utenteId && (r.ruolo === 'paziente' || r.ruolo === 'persona_di_fiducia')
+      );
     case 'propria':
       return r.utente_id === utenteId;
     case 'consenso':

@@ -1,7 +1,13 @@
 // The local mailbox: every code the stand-in would e-mail lands here, readable by tests and shown on the console.
 import type { Contesto } from './contesto';
 
-export type Lettera = { a: string; tipo: string; codice: string | null; oggetto: string; testo: string };
+export type Lettera = {
+  a: string;
+  tipo: string;
+  codice: string | null;
+  oggetto: string;
+  testo: string;
+};
 
 const OGGETTI: Record<string, string> = {
   signup: 'Conferma la tua email',
@@ -15,7 +21,9 @@ export function spedisci(ctx: Contesto, a: string, tipo: string, codice: string)
   const oggetto = OGGETTI[tipo] ?? 'Zirpo';
   const testo = `${oggetto}: il codice è ${codice}. Vale un'ora.`;
   ctx.db
-    .prepare('INSERT INTO posta (a, tipo, codice, oggetto, testo, inviata_il) VALUES (?, ?, ?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO posta (a, tipo, codice, oggetto, testo, inviata_il) VALUES (?, ?, ?, ?, ?, ?)',
+    )
     .run(a, tipo, codice, oggetto, testo, ctx.imp.adesso());
   if (ctx.imp.stampaPosta) console.log(`[posta] a ${a} (${tipo}): ${codice}`);
 }

@@ -62,7 +62,11 @@ function rigaDaClient(t: Tabella, dati: unknown): Record<string, Valore> | Error
     }
     const tipo = t.colonne[c];
     if (!tipo)
-      return errorePg(400, 'PGRST204', `Could not find the '${c}' column of '${t.nome}' in the schema cache`);
+      return errorePg(
+        400,
+        'PGRST204',
+        `Could not find the '${c}' column of '${t.nome}' in the schema cache`,
+      );
     const valore = daClient(tipo, v);
     if (eErrorePg(valore)) return valore;
     if (!t.momentiServer.includes(c)) riga[c] = valore;
@@ -87,7 +91,9 @@ function risultato(
   };
   const intestazioni: Record<string, string> = {};
   if (totale !== undefined)
-    intestazioni['Content-Range'] = righe.length ? `0-${righe.length - 1}/${totale}` : `*/${totale}`;
+    intestazioni['Content-Range'] = righe.length
+      ? `0-${righe.length - 1}/${totale}`
+      : `*/${totale}`;
   if (accetta.includes('application/vnd.pgrst.object+json')) {
     if (righe.length !== 1)
       return rispostaErrore({
@@ -99,15 +105,28 @@ function risultato(
   return json(stato, righe.map(forma), intestazioni);
 }
 
-function seleziona(ctx: Contesto, c: Chiamante, r: Richiesta, t: Tabella, q: Interrogazione, colonne: string[]): Risposta {
-  const visibili = righeFiltrate(ctx, t, q).filter((riga) => puoVedere(ctx.db, c.utenteId, t, riga));
+function seleziona(
+  ctx: Contesto,
+  c: Chiamante,
+  r: Richiesta,
+  t: Tabella,
+  q: Interrogazione,
+  colonne: string[],
+): Risposta {
+  const visibili = righeFiltrate(ctx, t, q).filter((riga) =>
+    puoVedere(ctx.db, c.utenteId, t, riga),
+  );
   const salto = q.salto ?? 0;
   const scelte = visibili.slice(salto, q.limite === undefined ? undefined : salto + q.limite);
   const totale = preferenze(r).has('count=exact') ? visibili.length : undefined;
   return risultato(r, t, scelte, 200, colonne, totale);
 }
 
-function stampiNuovi(ctx: Contesto, t: Tabella, riga: Record<string, Valore>): Record<string, Valore> {
+function stampiNuovi(
+  ctx: Contesto,
+  t: Tabella,
+  riga: Record<string, Valore>,
+): Record<string, Valore> {
   const ora = momento(ctx.imp.adesso());
   const stampi: Record<string, Valore> = {};
   for (const c of t.momentiServer) stampi[c] = ora;
@@ -133,7 +152,13 @@ function cambiaRiga(
   return aggiornaRiga(ctx.db, t, String(prima.id), { ...campi, ...stampi })!;
 }
 
-function inserisci(ctx: Contesto, c: Chiamante, r: Richiesta, t: Tabella, colonne: string[]): Risposta {
+function inserisci(
+  ctx: Contesto,
+  c: Chiamante,
+  r: Richiesta,
+  t: Tabella,
+  colonne: string[],
+): Risposta {
   const pref = preferenze(r);
   const unisci = pref.has('resolution=merge-duplicates');
   const ignora = pref.has('resolution=ignore-duplicates');
@@ -155,7 +180,10 @@ function inserisci(ctx: Contesto, c: Chiamante, r: Richiesta, t: Tabella, colonn
           .get(...conflitto.map((col) => data[col] ?? null)) as RigaSalvata | undefined;
         if (esistente) {
           if (ignora) continue;
-          if (!puoVedere(ctx.db, c.utenteId, t, esistente) || !puoScrivere(ctx.db, c.utenteId, t, esistente))
+          if (
+            !puoVedere(ctx.db, c.utenteId, t, esistente) ||
+            !puoScrivere(ctx.db, c.utenteId, t, esistente)
+          )
             return violaPolitica(t.nome);
           const { id: _id, ...campi } = data;
           const cambiata = cambiaRiga(ctx, c, t, esistente, campi);
@@ -179,7 +207,14 @@ function inserisci(ctx: Contesto, c: Chiamante, r: Richiesta, t: Tabella, colonn
   return risultato(r, t, esito, 201, colonne);
 }
 
-function aggiorna(ctx: Contesto, c: Chiamante, r: Richiesta, t: Tabella, q: Interrogazione, colonne: string[]): Risposta {
+function aggiorna(
+  ctx: Contesto,
+  c: Chiamante,
+  r: Richiesta,
+  t: Tabella,
+  q: Interrogazione,
+  colonne: string[],
+): Risposta {
   const campi = rigaDaClient(t, r.corpo);
   if (eErrorePg(campi)) return rispostaErrore(campi);
   delete campi.id;
@@ -187,7 +222,8 @@ function aggiorna(ctx: Contesto, c: Chiamante, r: Richiesta, t: Tabella, q: Inte
     const scritte: RigaSalvata[] = [];
     for (const prima of righeFiltrate(ctx, t, q)) {
       // Rows the caller may not write are passed over, as a policy's USING clause hides them.
-      if (!puoVedere(ctx.db, c.utenteId, t, prima) || !puoScrivere(ctx.db, c.utenteId, t, prima)) continue;
+      if (!puoVedere(ctx.db, c.utenteId, t, prima) || !puoScrivere(ctx.db, c.utenteId, t, prima))
+        continue;
       const dopo = cambiaRiga(ctx, c, t, prima, campi);
       if (eErrorePg(dopo)) return dopo;
       scritte.push(dopo);
@@ -200,10 +236,20 @@ function aggiorna(ctx: Contesto, c: Chiamante, r: Richiesta, t: Tabella, q: Inte
   return risultato(r, t, esito, 200, colonne);
 }
 
-function elimina(ctx: Contesto, c: Chiamante, r: Richiesta, t: Tabella, q: Interrogazione, colonne: string[]): Risposta {
+function elimina(
+  ctx: Contesto,
+  c: Chiamante,
+  r: Richiesta,
+  t: Tabella,
+  q: Interrogazione,
+  colonne: string[],
+): Risposta {
   const tolte = inTransazione(ctx.db, () =>
     righeFiltrate(ctx, t, q)
-      .filter((riga) => puoVedere(ctx.db, c.utenteId, t, riga) && puoScrivere(ctx.db, c.utenteId, t, riga))
+      .filter(
+        (riga) =>
+          puoVedere(ctx.db, c.utenteId, t, riga) && puoScrivere(ctx.db, c.utenteId, t, riga),
+      )
       .map((riga) => eliminaRiga(ctx.db, t, String(riga.id))!),
   );
   if (eErrorePg(tolte)) return rispostaErrore(tolte);
@@ -212,14 +258,20 @@ function elimina(ctx: Contesto, c: Chiamante, r: Richiesta, t: Tabella, q: Inter
   return risultato(r, t, tolte, 200, colonne);
 }
 
-async function chiamaProcedura(ctx: Contesto, r: Richiesta, nome: string, chi: Chiamante | null): Promise<Risposta> {
+async function chiamaProcedura(
+  ctx: Contesto,
+  r: Richiesta,
+  nome: string,
+  chi: Chiamante | null,
+): Promise<Risposta> {
   const procedura = ctx.procedure.get(nome);
   if (!procedura)
     return rispostaErrore(
       errorePg(404, 'PGRST202', `Could not find the function public.${nome} in the schema cache`),
     );
   if (!chi) return rispostaErrore(errorePg(401, '42501', `permission denied for function ${nome}`));
-  const argomenti = r.corpo && typeof r.corpo === 'object' ? (r.corpo as Record<string, unknown>) : {};
+  const argomenti =
+    r.corpo && typeof r.corpo === 'object' ? (r.corpo as Record<string, unknown>) : {};
   const esito = await procedura(ctx, chi, argomenti);
   if (eErrorePg(esito)) return rispostaErrore(esito);
   avvisaModifiche(ctx);
@@ -233,14 +285,20 @@ export async function instradaRest(ctx: Contesto, r: Richiesta, via: string): Pr
   const rpc = /^\/rpc\/([a-z_][a-z0-9_]*)$/.exec(via);
   if (rpc) {
     if (r.metodo !== 'POST' && r.metodo !== 'GET')
-      return rispostaErrore(errorePg(405, 'PGRST101', 'Only GET and POST are allowed for functions'));
+      return rispostaErrore(
+        errorePg(405, 'PGRST101', 'Only GET and POST are allowed for functions'),
+      );
     return chiamaProcedura(ctx, r, rpc[1]!, chi.chiamante);
   }
   const nome = /^\/([a-z_][a-z0-9_]*)$/.exec(via)?.[1];
   const t = nome ? tabellaServer(nome) : undefined;
   if (!t)
     return rispostaErrore(
-      errorePg(404, 'PGRST205', `Could not find the table 'public.${nome ?? via}' in the schema cache`),
+      errorePg(
+        404,
+        'PGRST205',
+        `Could not find the table 'public.${nome ?? via}' in the schema cache`,
+      ),
     );
   const c = chi.chiamante;
   if (!c) return rispostaErrore(nessunPermesso(t.nome, true));
@@ -261,4 +319,3 @@ export async function instradaRest(ctx: Contesto, r: Richiesta, via: string): Pr
       return rispostaErrore(errorePg(405, 'PGRST117', `Unsupported HTTP method: ${r.metodo}`));
   }
 }
-

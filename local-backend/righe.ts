@@ -6,15 +6,32 @@ import { versoTelefono, type RigaSalvata, type Valore } from './forma';
 import { secchiDellaRiga } from './secchi';
 import type { Tabella } from './tabelle';
 
-function checksumOp(secchio: string, op: string, t: string, id: string, dati: string | null): number {
-  const h = createHash('sha256').update(`${secchio}\n${op}\n${t}\n${id}\n${dati ?? ''}`).digest();
+function checksumOp(
+  secchio: string,
+  op: string,
+  t: string,
+  id: string,
+  dati: string | null,
+): number {
+  const h = createHash('sha256')
+    .update(`${secchio}\n${op}\n${t}\n${id}\n${dati ?? ''}`)
+    .digest();
   return h.readUInt32BE(0);
 }
 
-function accoda(db: Archivio, secchio: string, op: 'PUT' | 'REMOVE', t: string, id: string, dati: string | null) {
+function accoda(
+  db: Archivio,
+  secchio: string,
+  op: 'PUT' | 'REMOVE',
+  t: string,
+  id: string,
+  dati: string | null,
+) {
   const checksum = checksumOp(secchio, op, t, id, dati);
   const { lastInsertRowid } = db
-    .prepare('INSERT INTO operazioni (secchio, op, tabella, riga_id, dati, checksum) VALUES (?, ?, ?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO operazioni (secchio, op, tabella, riga_id, dati, checksum) VALUES (?, ?, ?, ?, ?, ?)',
+    )
     .run(secchio, op, t, id, dati, checksum);
   db.prepare(
     `INSERT INTO secchi (secchio, checksum, conteggio, ultimo_op) VALUES (?, ?, 1, ?)
@@ -23,7 +40,13 @@ function accoda(db: Archivio, secchio: string, op: 'PUT' | 'REMOVE', t: string, 
   ).run(secchio, checksum, Number(lastInsertRowid));
 }
 
-function registra(db: Archivio, t: Tabella, id: string, prima: RigaSalvata | undefined, dopo: RigaSalvata | undefined) {
+function registra(
+  db: Archivio,
+  t: Tabella,
+  id: string,
+  prima: RigaSalvata | undefined,
+  dopo: RigaSalvata | undefined,
+) {
   const vecchi = prima ? secchiDellaRiga(t, prima) : [];
   const nuovi = dopo ? secchiDellaRiga(t, dopo) : [];
   const dati = dopo ? JSON.stringify(versoTelefono(t, dopo)) : null;
@@ -38,7 +61,8 @@ export function leggiRiga(db: Archivio, t: Tabella, id: string): RigaSalvata | u
 /** Column names reach SQL text only from the table catalogue; values are always bound. */
 function colonneNote(t: Tabella, campi: Record<string, Valore>): string[] {
   const nomi = Object.keys(campi).filter((c) => c !== 'id');
-  for (const c of nomi) if (!(c in t.colonne)) throw new Error(`Colonna sconosciuta: ${t.nome}.${c}`);
+  for (const c of nomi)
+    if (!(c in t.colonne)) throw new Error(`Colonna sconosciuta: ${t.nome}.${c}`);
   return nomi;
 }
 
@@ -53,15 +77,19 @@ export function inserisciRiga(db: Archivio, t: Tabella, riga: Record<string, Val
   return dopo;
 }
 
-export function aggiornaRiga(db: Archivio, t: Tabella, id: string, campi: Record<string, Valore>): RigaSalvata | undefined {
+export function aggiornaRiga(
+  db: Archivio,
+  t: Tabella,
+  id: string,
+  campi: Record<string, Valore>,
+): RigaSalvata | undefined {
   const prima = leggiRiga(db, t, id);
   if (!prima) return undefined;
   const nomi = colonneNote(t, campi);
   if (nomi.length > 0)
-    db.prepare(`UPDATE "${t.nome}" SET ${nomi.map((c) => `"${c}" = ?`).join(', ')} WHERE id = ?`).run(
-      ...nomi.map((c) => campi[c] ?? null),
-      id,
-    );
+    db.prepare(
+      `UPDATE "${t.nome}" SET ${nomi.map((c) => `"${c}" = ?`).join(', ')} WHERE id = ?`,
+    ).run(...nomi.map((c) => campi[c] ?? null), id);
   const dopo = leggiRiga(db, t, id)!;
   registra(db, t, id, prima, dopo);
   return dopo;

@@ -7,14 +7,35 @@ import { tabellaServer } from './tabelle';
 
 export const EMAIL_DEMO = 'demo@zirpo.test';
 
-type VoceCatalogo = [id: string, nome: string, forma: string, dosaggio: string, principi: string[], atc: string];
+type VoceCatalogo = [
+  id: string,
+  nome: string,
+  forma: string,
+  dosaggio: string,
+  principi: string[],
+  atc: string,
+];
 
 const CATALOGO: VoceCatalogo[] = [
   ['cat-0001', 'Sinemet', 'compresse', '100 mg + 25 mg', ['levodopa', 'carbidopa'], 'N04BA02'],
   ['cat-0002', 'Sinemet', 'compresse', '250 mg + 25 mg', ['levodopa', 'carbidopa'], 'N04BA02'],
   ['cat-0003', 'Madopar', 'compresse', '100 mg + 25 mg', ['levodopa', 'benserazide'], 'N04BA02'],
-  ['cat-0004', 'Madopar', 'capsule rigide a rilascio modificato', '100 mg + 25 mg', ['levodopa', 'benserazide'], 'N04BA02'],
-  ['cat-0005', 'Stalevo', 'compresse rivestite', '100 mg + 25 mg + 200 mg', ['levodopa', 'carbidopa', 'entacapone'], 'N04BA03'],
+  [
+    'cat-0004',
+    'Madopar',
+    'capsule rigide a rilascio modificato',
+    '100 mg + 25 mg',
+    ['levodopa', 'benserazide'],
+    'N04BA02',
+  ],
+  [
+    'cat-0005',
+    'Stalevo',
+    'compresse rivestite',
+    '100 mg + 25 mg + 200 mg',
+    ['levodopa', 'carbidopa', 'entacapone'],
+    'N04BA03',
+  ],
   ['cat-0006', 'Mirapexin', 'compresse', '0,18 mg', ['pramipexolo'], 'N04BC05'],
   ['cat-0007', 'Requip', 'compresse a rilascio prolungato', '2 mg', ['ropinirolo'], 'N04BC04'],
   ['cat-0008', 'Neupro', 'cerotto transdermico', '4 mg/24 h', ['rotigotina'], 'N04BC09'],
@@ -23,7 +44,14 @@ const CATALOGO: VoceCatalogo[] = [
   ['cat-0011', 'Comtan', 'compresse rivestite', '200 mg', ['entacapone'], 'N04BX02'],
   ['cat-0012', 'Ongentys', 'capsule rigide', '50 mg', ['opicapone'], 'N04BX04'],
   ['cat-0013', 'Mantadan', 'capsule rigide', '100 mg', ['amantadina'], 'N04BB01'],
-  ['cat-0014', 'Levodopa/Carbidopa', 'gocce orali, soluzione', '20 mg/ml + 5 mg/ml', ['levodopa', 'carbidopa'], 'N04BA02'],
+  [
+    'cat-0014',
+    'Levodopa/Carbidopa',
+    'gocce orali, soluzione',
+    '20 mg/ml + 5 mg/ml',
+    ['levodopa', 'carbidopa'],
+    'N04BA02',
+  ],
 ];
 
 /** Idempotent: a second run leaves what the first made. */
@@ -56,7 +84,15 @@ export async function semina(ctx: Contesto, passwordDemo: string): Promise<void>
       creato_il: ora,
       aggiornato_il: ora,
     });
-    inserisciRiga(ctx.db, tabellaServer('ruoli_utente')!, { utente_id: u.id, ruolo: 'paziente', creato_il: ora });
-    inserisciRiga(ctx.db, tabellaServer('pazienti')!, { id: u.id, creato_il: ora, aggiornato_il: ora });
+    inserisciRiga(ctx.db, tabellaServer('ruoli_utente')!, {
+      utente_id: u.id,
+      ruolo: 'paziente',
+      creato_il: ora,
+    });
+    inserisciRiga(ctx.db, tabellaServer('pazienti')!, {
+      id: u.id,
+      creato_il: ora,
+      aggiornato_il: ora,
+    });
   })();
 }

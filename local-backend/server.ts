@@ -78,7 +78,12 @@ async function gestisci(
   try {
     corpo = grezzo ? JSON.parse(grezzo) : undefined;
   } catch {
-    return json(400, { code: 'PGRST102', message: 'Empty or invalid json', details: null, hint: null });
+    return json(400, {
+      code: 'PGRST102',
+      message: 'Empty or invalid json',
+      details: null,
+      hint: null,
+    });
   }
   const r: Richiesta = {
     metodo,

@@ -91,15 +91,12 @@ export async function apriSessione(ctx: Contesto, u: Utente) {
   ctx.db
     .prepare('INSERT INTO sessioni (id, utente_id, creata_il) VALUES (?, ?, ?)')
     .run(sessioneId, u.id, adesso);
-  ctx.db
-    .prepare('UPDATE utenti SET ultimo_accesso = ? WHERE id = ?')
-    .run(momento(adesso), u.id);
+  ctx.db.prepare('UPDATE utenti SET ultimo_accesso = ? WHERE id = ?').run(momento(adesso), u.id);
   return risposteSessione(ctx, u, sessioneId, nuovoRinnovo(ctx, sessioneId));
 }
 
 export type EsitoRinnovo =
-  | { sessione: Awaited<ReturnType<typeof apriSessione>> }
-  | { errore: 'non_trovato' | 'gia_usato' };
+  { sessione: Awaited<ReturnType<typeof apriSessione>> } | { errore: 'non_trovato' | 'gia_usato' };
 
 export async function rinnova(ctx: Contesto, token: string): Promise<EsitoRinnovo> {
   const adesso = ctx.imp.adesso();
@@ -108,8 +105,7 @@ export async function rinnova(ctx: Contesto, token: string): Promise<EsitoRinnov
       'SELECT r.sessione_id, r.usato_il, s.utente_id FROM rinnovi r JOIN sessioni s ON s.id = r.sessione_id WHERE r.impronta = ?',
     )
     .get(impronta(token)) as
-    | { sessione_id: string; usato_il: number | null; utente_id: string }
-    | undefined;
+    { sessione_id: string; usato_il: number | null; utente_id: string } | undefined;
   if (!riga) return { errore: 'non_trovato' };
   if (riga.usato_il !== null && adesso - riga.usato_il > RIUSO_CONCESSO_MS) {
     // A stolen token replayed later: end the whole session, as the hosted service does.
@@ -119,8 +115,12 @@ export async function rinnova(ctx: Contesto, token: string): Promise<EsitoRinnov
   const u = utentePerId(ctx, riga.utente_id);
   if (!u) return { errore: 'non_trovato' };
   if (riga.usato_il === null)
-    ctx.db.prepare('UPDATE rinnovi SET usato_il = ? WHERE impronta = ?').run(adesso, impronta(token));
-  return { sessione: await risposteSessione(ctx, u, riga.sessione_id, nuovoRinnovo(ctx, riga.sessione_id)) };
+    ctx.db
+      .prepare('UPDATE rinnovi SET usato_il = ? WHERE impronta = ?')
+      .run(adesso, impronta(token));
+  return {
+    sessione: await risposteSessione(ctx, u, riga.sessione_id, nuovoRinnovo(ctx, riga.sessione_id)),
+  };
 }
 
 export function sessioniDi(ctx: Contesto, utenteId: string): string[] {
@@ -140,15 +140,18 @@ export function chiudiSessioni(ctx: Contesto, ids: string[]): void {
 
 export function etaSessioneMs(ctx: Contesto, sessioneId: string): number | null {
   const r = ctx.db.prepare('SELECT creata_il FROM sessioni WHERE id = ?').get(sessioneId) as
-    | { creata_il: number }
-    | undefined;
+    { creata_il: number } | undefined;
   return r ? ctx.imp.adesso() - r.creata_il : null;
 }
 
-export type EsitoChiamante = { chiamante: Chiamante } | { errore: 'scaduto' | 'non_valido' | 'sessione' };
+export type EsitoChiamante =
+  { chiamante: Chiamante } | { errore: 'scaduto' | 'non_valido' | 'sessione' };
 
 /** A token is good only when its signature holds, it has not expired and its session still exists. */
-export async function chiamanteDa(ctx: Contesto, token: string | undefined): Promise<EsitoChiamante> {
+export async function chiamanteDa(
+  ctx: Contesto,
+  token: string | undefined,
+): Promise<EsitoChiamante> {
   if (!token) return { errore: 'non_valido' };
   const esito = await leggiToken(ctx.imp.segreto, token, ctx.imp.adesso());
   if ('errore' in esito) return esito;

@@ -24,14 +24,18 @@ async function chiamante(ctx: Contesto, r: Richiesta): Promise<Chiamante | null>
 }
 
 function puntoAttuale(db: Archivio, utenteId: string): Punto {
-  const ultimoOp = (db.prepare('SELECT max(op_id) AS m FROM operazioni').get() as { m: number | null }).m ?? 0;
-  const scrittura = db.prepare('SELECT valore FROM punti_scrittura WHERE utente_id = ?').get(utenteId) as
-    | { valore: number }
-    | undefined;
+  const ultimoOp =
+    (db.prepare('SELECT max(op_id) AS m FROM operazioni').get() as { m: number | null }).m ?? 0;
+  const scrittura = db
+    .prepare('SELECT valore FROM punti_scrittura WHERE utente_id = ?')
+    .get(utenteId) as { valore: number } | undefined;
   const leggi = db.prepare('SELECT checksum, conteggio FROM secchi WHERE secchio = ?');
   const secchi = new Map<string, StatoSecchio>();
   for (const nome of secchiDiUtente(db, utenteId))
-    secchi.set(nome, (leggi.get(nome) as StatoSecchio | undefined) ?? { checksum: 0, conteggio: 0 });
+    secchi.set(
+      nome,
+      (leggi.get(nome) as StatoSecchio | undefined) ?? { checksum: 0, conteggio: 0 },
+    );
   return { ultimoOp, scrittura: scrittura ? String(scrittura.valore) : null, secchi };
 }
 
@@ -51,7 +55,9 @@ type Operazione = {
 /** The bucket's operations after `dopo` up to the checkpoint, in lines of bounded size. */
 function righeDati(db: Archivio, secchio: string, dopo: number, finoA: number): object[] {
   const ops = db
-    .prepare('SELECT * FROM operazioni WHERE secchio = ? AND op_id > ? AND op_id <= ? ORDER BY op_id')
+    .prepare(
+      'SELECT * FROM operazioni WHERE secchio = ? AND op_id > ? AND op_id <= ? ORDER BY op_id',
+    )
     .all(secchio, dopo, finoA) as Operazione[];
   const righe: object[] = [];
   for (let i = 0; i < ops.length; i += OPERAZIONI_PER_RIGA) {

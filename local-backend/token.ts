@@ -31,7 +31,11 @@ export async function firmaToken(
 
 export type EsitoToken = { attestato: Attestato } | { errore: 'scaduto' | 'non_valido' };
 
-export async function leggiToken(segreto: string, token: string, adessoMs: number): Promise<EsitoToken> {
+export async function leggiToken(
+  segreto: string,
+  token: string,
+  adessoMs: number,
+): Promise<EsitoToken> {
   try {
     const { payload } = await jwtVerify(token, chiave(segreto), {
       algorithms: ['HS256'],

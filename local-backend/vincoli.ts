@@ -20,7 +20,12 @@ export function idDerivato(utenteId: string, chiave: string): string {
 const FORMA_CHIAVE = /^[a-z-]+\.[a-z-]+$/;
 
 /** The first rule the row breaks, or null. `id` is the row's id, which an update keeps. */
-export function controllaVincoli(db: Archivio, t: Tabella, r: RigaSalvata, nuova: boolean): ErrorePg | null {
+export function controllaVincoli(
+  db: Archivio,
+  t: Tabella,
+  r: RigaSalvata,
+  nuova: boolean,
+): ErrorePg | null {
   const id = String(r.id);
   if (nuova && db.prepare(`SELECT 1 FROM "${t.nome}" WHERE id = ?`).get(id))
     return chiaveDoppia(`${t.nome}_pkey`, 'id', id);
@@ -30,7 +35,11 @@ export function controllaVincoli(db: Archivio, t: Tabella, r: RigaSalvata, nuova
         .prepare('SELECT ruolo FROM ruoli_utente WHERE utente_id = ? AND id <> ?')
         .all(r.utente_id, id) as { ruolo: string }[];
       if (altri.some((a) => a.ruolo === r.ruolo))
-        return chiaveDoppia('ruoli_utente_utente_id_ruolo_key', 'utente_id, ruolo', `${r.utente_id}, ${r.ruolo}`);
+        return chiaveDoppia(
+          'ruoli_utente_utente_id_ruolo_key',
+          'utente_id, ruolo',
+          `${r.utente_id}, ${r.ruolo}`,
+        );
       if (altri.length > 0) return violaControllo(t.nome, 'un_solo_ruolo');
       return null;
     }

@@ -1,0 +1,300 @@
+import { backendDiProva, nuovoAccount, type Account } from './aiuti-test';
+import { creaCollegamento, revocaCollegamento } from './collegamenti';
+import type { BackendLocale } from './index';
+import { idDerivato } from './vincoli';
+
+let b: BackendLocale;
+let paziente: Account;
+let estraneo: Account;
+
+beforeEach(async () => {
+  b = await backendDiProva({ semina: true });
+  paziente = await nuovoAccount(b, 'paziente@esempio.it', 'paziente');
+  estraneo = await nuovoAccount(b, 'estraneo@esempio.it', 'persona_di_fiducia');
+});
+afterEach(() => b.chiudi());
+
+function stato(a: Account, extra: Record<string, unknown> = {}) {
+  return {
+    id: crypto.randomUUID(),
+    paziente_id: paziente.id,
+    autore_id: a.id,
+    origine: 'mano',
+    momento_registrazione: '2026-03-02T08:00:00.000Z',
+    stato: 'off',
+    inizio: '2026-03-02T08:00:00.000Z',
+    orario_stimato: true,
+    ...extra,
+  };
+}
+
+describe('registration tables', () => {
+  test('a repeated insert meets the primary key, a second role the one-role rule', async () => {
+    const profilo = await paziente.client
+      .from('profili')
+      .insert({ id: paziente.id, nome: 'Di nuovo' });
+    expect(profilo.error).toMatchObject({ code: '23505' });
+    expect(profilo.error?.message).toContain('profili_pkey');
+    const stesso = await paziente.client
+      .from('ruoli_utente')
+      .insert({ utente_id: paziente.id, ruolo: 'paziente' });
+    expect(stesso.error?.code).toBe('23505');
+    const altro = await paziente.client
+      .from('ruoli_utente')
+      .insert({ utente_id: paziente.id, ruolo: 'persona_di_fiducia' });
+    expect(altro.error?.code).toBe('23514');
+  });
+
+  test('only a patient may make a patient row, and only their own', async () => {
+    const fiducia = await estraneo.client.from('pazienti').insert({ id: estraneo.id });
+    expect(fiducia.error).toMatchObject({ code: '42501' });
+    const medico = await estraneo.client
+      .from('ruoli_utente')
+      .insert({ utente_id: estraneo.id, ruolo: 'medico' });
+    expect(medico.error?.code).toBe('42501');
+  });
+
+  test('the profile check reads roles and patients by id, one row at most', async () => {
+    const ruolo = await paziente.client
+      .from('ruoli_utente')
+      .select('ruolo')
+      .eq('utente_id', paziente.id)
+      .eq('ruolo', 'medico')
+      .limit(1)
+      .maybeSingle();
+    expect(ruolo).toMatchObject({ data: null, error: null });
+    const riga = await paziente.client
+      .from('pazienti')
+      .select('id')
+      .eq('id', paziente.id)
+      .limit(1)
+      .maybeSingle();
+    expect(riga.data).toEqual({ id: paziente.id });
+  });
+});
+
+describe('patient rows', () => {
+  test('the backend stamps its own moments and answers booleans as booleans', async () => {
+    const riga = stato(paziente, {
+      momento_sincronizzazione: '1999-01-01T00:00:00Z',
+      aggiornato_il: 'x',
+    });
+    const { data, error } = await paziente.client
+      .from('stati_diario')
+      .insert(riga)
+      .select()
+      .single();
+    expect(error).toBeNull();
+    expect(data.orario_stimato).toBe(true);
+    expect(data.momento_sincronizzazione).not.toBe('1999-01-01T00:00:00Z');
+    expect(Date.parse(data.momento_sincronizzazione)).toBeGreaterThan(Date.now() - 60_000);
+    expect(data.aggiornato_il).toBe(data.momento_sincronizzazione);
+  });
+
+  test('an update asking back ids tells whether a row changed', async () => {
+    const riga = stato(paziente);
+    await paziente.client.from('stati_diario').insert(riga);
+    const cambiata = await paziente.client
+      .from('stati_diario')
+      .update({ fine: '2026-03-02T09:00:00.000Z' })
+      .eq('id', riga.id)
+      .select('id');
+    expect(cambiata.data).toEqual([{ id: riga.id }]);
+    const assente = await paziente.client
+      .from('stati_diario')
+      .update({ fine: 'x' })
+      .eq('id', crypto.randomUUID())
+      .select('id');
+    expect(assente).toMatchObject({ data: [], error: null });
+  });
+
+  test.each([
+    ['an unknown table', 'inesistente', {}, 'PGRST205'],
+    ['an unknown column', 'stati_diario', { colore: 'blu' }, 'PGRST204'],
+    ['a boolean that is not one', 'stati_diario', { orario_stimato: 'forse' }, '22P02'],
+    ['a list that is not one', 'farmaci_terapia', { principi_attivi: 'levodopa' }, '22P02'],
+  ])('%s is refused with its code', async (_caso, tabella, extra, codice) => {
+    const riga =
+      tabella === 'stati_diario' || tabella === 'farmaci_terapia'
+        ? { ...stato(paziente), ...extra }
+        : extra;
+    if (tabella === 'farmaci_terapia') {
+      delete (riga as Record<string, unknown>).stato;
+      delete (riga as Record<string, unknown>).inizio;
+      delete (riga as Record<string, unknown>).orario_stimato;
+    }
+    const { error } = await paziente.client.from(tabella).insert(riga);
+    expect(error?.code).toBe(codice);
+  });
+
+  test('a row whose author is somebody else is refused', async () => {
+    const { error } = await paziente.client.from('stati_diario').insert(stato(estraneo));
+    expect(error).toMatchObject({ code: '42501' });
+    expect(error?.message).toContain('row-level security');
+  });
+});
+
+describe('rights of other users', () => {
+  test('a stranger neither sees, changes nor adds to the patient rows', async () => {
+    const riga = stato(paziente);
+    await paziente.client.from('stati_diario').insert(riga);
+    const letti = await estraneo.client.from('stati_diario').select('id');
+    expect(letti).toMatchObject({ data: [], error: null });
+    const cambiati = await estraneo.client
+      .from('stati_diario')
+      .update({ nota: 'mia' })
+      .eq('id', riga.id)
+      .select('id');
+    expect(cambiati.data).toEqual([]);
+    const aggiunto = await estraneo.client.from('stati_diario').insert(stato(estraneo));
+    expect(aggiunto.error?.code).toBe('42501');
+    const profilo = await estraneo.client.from('profili').select('id').eq('id', paziente.id);
+    expect(profilo.data).toEqual([]);
+  });
+
+  test('an active link lets the follower see; writing needs its own permission; revoking ends both', async () => {
+    const riga = stato(paziente);
+    await paziente.client.from('stati_diario').insert(riga);
+    const link = creaCollegamento(b.ctx, paziente.id, estraneo.id, { puo_scrivere: true });
+
+    expect((await estraneo.client.from('stati_diario').select('id')).data).toEqual([
+      { id: riga.id },
+    ]);
+    expect(
+      (await estraneo.client.from('profili').select('nome').eq('id', paziente.id)).data,
+    ).toHaveLength(1);
+    expect((await estraneo.client.from('stati_diario').insert(stato(estraneo))).error).toBeNull();
+    const terapia = await estraneo.client.from('terapie').insert({
+      paziente_id: paziente.id,
+      autore_id: estraneo.id,
+      valida_dal: '2026-03-02T08:00:00.000Z',
+    });
+    expect(terapia.error?.code).toBe('42501');
+
+    revocaCollegamento(b.ctx, link);
+    expect((await estraneo.client.from('stati_diario').select('id')).data).toEqual([]);
+    expect((await estraneo.client.from('stati_diario').insert(stato(estraneo))).error?.code).toBe(
+      '42501',
+    );
+  });
+
+  test('the therapy may be changed through a link only with its permission', async () => {
+    creaCollegamento(b.ctx, paziente.id, estraneo.id, { puo_cambiare_terapia: true });
+    const { error } = await estraneo.client.from('terapie').insert({
+      paziente_id: paziente.id,
+      autore_id: estraneo.id,
+      valida_dal: '2026-03-02T08:00:00.000Z',
+    });
+    expect(error).toBeNull();
+  });
+
+  test('without a session the tables answer permission denied', async () => {
+    const r = await fetch(`${b.url}/rest/v1/stati_diario?select=id`, {
+      headers: { apikey: b.chiavePubblica, Authorization: `Bearer ${b.chiavePubblica}` },
+    });
+    expect(r.status).toBe(401);
+    expect(await r.json()).toMatchObject({
+      code: '42501',
+      message: 'permission denied for table stati_diario',
+    });
+  });
+
+  test('links and the catalogue cannot be written through the tables', async () => {
+    const link = await estraneo.client
+      .from('collegamenti')
+      .insert({ paziente_id: paziente.id, utente_id: estraneo.id, stato: 'attivo' });
+    expect(link.error).toMatchObject({
+      code: '42501',
+      message: 'permission denied for table collegamenti',
+    });
+    const voce = await paziente.client.from('catalogo_farmaci').insert({ nome: 'Finto' });
+    expect(voce.error?.code).toBe('42501');
+  });
+});
+
+describe('settings and devices', () => {
+  test('a settings row must carry the id derived from its user and key', async () => {
+    const giusta = await paziente.client.from('impostazioni').insert({
+      id: idDerivato(paziente.id, 'aspetto.testo'),
+      utente_id: paziente.id,
+      chiave: 'aspetto.testo',
+      valore: 'grande',
+    });
+    expect(giusta.error).toBeNull();
+    const sbagliata = await paziente.client.from('impostazioni').insert({
+      id: crypto.randomUUID(),
+      utente_id: paziente.id,
+      chiave: 'aspetto.tema',
+      valore: 'scuro',
+    });
+    expect(sbagliata.error?.code).toBe('23514');
+    const letta = await paziente.client
+      .from('impostazioni')
+      .select('valore')
+      .eq('chiave', 'aspetto.testo')
+      .single();
+    expect(letta.data).toEqual({ valore: 'grande' });
+  });
+
+  test('the derived id matches the known example', () => {
+    expect(idDerivato('abc', 'aspetto.testo')).toBe('f8a798f7-1270-5076-bb42-3389365b12d0');
+  });
+
+  test('a second principal device of one user breaks dispositivi_un_principale', async () => {
+    const primo = await paziente.client
+      .from('dispositivi')
+      .insert({ utente_id: paziente.id, piattaforma: 'android', principale: true });
+    expect(primo.error).toBeNull();
+    const secondo = await paziente.client
+      .from('dispositivi')
+      .insert({ utente_id: paziente.id, piattaforma: 'android', principale: true });
+    expect(secondo.error?.code).toBe('23505');
+    expect(secondo.error?.message).toContain('dispositivi_un_principale');
+    const altrui = await estraneo.client
+      .from('dispositivi')
+      .insert({ utente_id: estraneo.id, piattaforma: 'android', principale: true });
+    expect(altrui.error).toBeNull();
+  });
+});
+
+describe('queries', () => {
+  test('the catalogue answers filters, order and limits as the app asks them', async () => {
+    const { data } = await paziente.client
+      .from('catalogo_farmaci')
+      .select('nome, dosaggio, principi_attivi')
+      .ilike('nome', 'sin%')
+      .order('dosaggio', { ascending: false })
+      .limit(5);
+    expect(data).toEqual([
+      { nome: 'Sinemet', dosaggio: '250 mg + 25 mg', principi_attivi: ['levodopa', 'carbidopa'] },
+      { nome: 'Sinemet', dosaggio: '100 mg + 25 mg', principi_attivi: ['levodopa', 'carbidopa'] },
+    ]);
+    const alcuni = await paziente.client
+      .from('catalogo_farmaci')
+      .select('id')
+      .in('id', ['cat-0001', 'cat-0009', 'nessuno']);
+    expect(alcuni.data?.map((r) => r.id).sort()).toEqual(['cat-0001', 'cat-0009']);
+    const conta = await paziente.client
+      .from('catalogo_farmaci')
+      .select('id', { count: 'exact' })
+      .is('codice_atc', null);
+    expect(conta.count).toBe(0);
+  });
+
+  test('a filter on an unknown column is refused', async () => {
+    const { error } = await paziente.client
+      .from('catalogo_farmaci')
+      .select('id')
+      .eq('colore', 'blu');
+    expect(error?.code).toBe('42703');
+  });
+
+  test('a filter value cannot change the statement', async () => {
+    const { data, error } = await paziente.client
+      .from('catalogo_farmaci')
+      .select('id')
+      .eq('nome', "x' OR 1=1 --");
+    expect(error).toBeNull();
+    expect(data).toEqual([]);
+  });
+});
