@@ -1,11 +1,18 @@
 // Test helpers: a stand-in on a random loopback port, real backend clients, and accounts ready to use.
+import { randomUUID } from 'node:crypto';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { PowerSyncDatabase } from '@powersync/node';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
+import { caricaModifiche, schema, serverSupabase } from '../data';
+
 import { avviaBackend, type BackendLocale, type OpzioniAvvio } from './index';
-import { rotteSync } from './sync';
 
 export async function backendDiProva(opzioni: OpzioniAvvio = {}): Promise<BackendLocale> {
-  return avviaBackend({ porta: 0, fileDatabase: ':memory:', flussi: rotteSync(), ...opzioni });
+  return avviaBackend({ porta: 0, fileDatabase: ':memory:', ...opzioni });
 }
 
 /** Node 20 has no WebSocket; nothing here subscribes to realtime, so the transport is never opened. */
@@ -51,4 +58,82 @@ export async function nuovoAccount(
     }
   }
   return { client, id, email, token: data.session.access_token };
+}
+
+export type Telefono = {
+  db: PowerSyncDatabase;
+  account: Account;
+  /** Closes the database and removes its folder. */
+  chiudi: () => Promise<void>;
+};
+
+/** A phone's local database with the app's schema, not connected. */
+export async function databaseTelefono(): Promise<{
+  db: PowerSyncDatabase;
+  chiudi: () => Promise<void>;
+}> {
+  const cartella = await mkdtemp(join(tmpdir(), 'zirpo-telefono-'));
+  // The sync client keys its locks by file name: each phone of one process needs its own.
+  const db = new PowerSyncDatabase({
+    schema,
+    database: {
+      dbFilename: `telefono-${randomUUID()}.db`,
+      dbLocation: cartella,
+      readWorkerCount: 1,
+    },
+  });
+  await db.init();
+  return {
+    db,
+    chiudi: async () => {
+      await db.close();
+      await rm(cartella, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A phone of this account: the real sync client connected to the stand-in, uploading through the app's connector. */
+export async function telefono(b: { urlSync: string }, account: Account): Promise<Telefono> {
+  const { db, chiudi } = await databaseTelefono();
+  await db.connect(
+    {
+      fetchCredentials: async () => {
+        const { data } = await account.client.auth.getSession();
+        return data.session ? { endpoint: b.urlSync, token: data.session.access_token } : null;
+      },
+      uploadData: (d) => caricaModifiche(d, serverSupabase(account.client)),
+    },
+    { crudUploadThrottleMs: 10, retryDelayMs: 100 },
+  );
+  return {
+    db,
+    account,
+    chiudi: async () => {
+      await db.disconnect();
+      await chiudi();
+    },
+  };
+}
+
+/** Waits, through a watched query, until the rows satisfy the check; fails after the given time. */
+export async function finche<T>(
+  db: PowerSyncDatabase,
+  sql: string,
+  parametri: unknown[],
+  vale: (righe: T[]) => boolean,
+  entroMs = 20_000,
+): Promise<T[]> {
+  const fermo = new AbortController();
+  let ultime: T[] = [];
+  const scaduto = setTimeout(() => fermo.abort(), entroMs);
+  try {
+    for await (const r of db.watch(sql, parametri, { signal: fermo.signal })) {
+      ultime = (r.rows?._array ?? []) as T[];
+      if (vale(ultime)) return ultime;
+    }
+  } finally {
+    clearTimeout(scaduto);
+    fermo.abort();
+  }
+  throw new Error(`attesa scaduta per ${sql}: ${JSON.stringify(ultime).slice(0, 500)}`);
 }

@@ -1,4 +1,7 @@
 // The stand-in's storage: one embedded SQLite database holding the accounts, the data tables and the sync log.
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
 import Database from 'better-sqlite3';
 
 import { TABELLE_SERVER, type TipoColonna } from './tabelle';
@@ -95,6 +98,7 @@ function tabelleDati(): string {
 }
 
 export function apriArchivio(file: string): Archivio {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');

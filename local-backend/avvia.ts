@@ -1,7 +1,6 @@
 // `npm run backend`: the stand-in on loopback, with its data in a file, the demo seeded and codes on the console.
 import { avviaBackend } from './index';
 import { impostazioniDaAmbiente } from './impostazioni';
-import { rotteSync } from './sync';
 
 async function principale() {
   const backend = await avviaBackend({
@@ -9,7 +8,6 @@ async function principale() {
     semina: true,
     stampaPosta: true,
     passwordDemo: process.env.ZIRPO_DEMO_PASSWORD,
-    flussi: rotteSync(),
   });
   console.log(`Backend locale: ${backend.url} (i codici delle email compaiono qui sotto)`);
   const ferma = () => {

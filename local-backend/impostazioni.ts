@@ -26,7 +26,7 @@ export type ImpostazioniBackend = {
 };
 
 export const PORTA_PREDEFINITA = 54321;
-export const CHIAVE_PUBBLICA_PREDEFINITA = 'sb_publishable_zirpoLocale_sviluppo00000000000';
+export const CHIAVE_PUBBLICA_PREDEFINITA = 'sb_publishable_ZirpoLocaleSviluppo_12345678901';
 const SEGRETO_SVILUPPO = 'zirpo-locale-solo-sviluppo-cambiami-in-ogni-installazione-vera';
 
 function numero(testo: string | undefined, predefinito: number): number {
@@ -41,7 +41,7 @@ export function impostazioniDaAmbiente(
 ): Partial<ImpostazioniBackend> {
   const trovate: Partial<ImpostazioniBackend> = {
     porta: numero(ambiente.ZIRPO_BACKEND_PORTA, PORTA_PREDEFINITA),
-    fileDatabase: ambiente.ZIRPO_BACKEND_DATABASE ?? 'local-backend.db',
+    fileDatabase: ambiente.ZIRPO_BACKEND_DATABASE ?? '.local-backend/backend.db',
   };
   if (ambiente.ZIRPO_BACKEND_SEGRETO) trovate.segreto = ambiente.ZIRPO_BACKEND_SEGRETO;
   if (ambiente.ZIRPO_BACKEND_CHIAVE_PUBBLICA)

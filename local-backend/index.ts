@@ -6,11 +6,14 @@ import { creaContesto, type Contesto, type FunzioneServer, type Procedura } from
 import { conPredefinite, type ImpostazioniBackend } from './impostazioni';
 import { lettereA, ultimoCodice, type Lettera } from './posta';
 import { semina } from './semina';
-import { creaServer, type RottaFlusso } from './server';
+import { creaServer } from './server';
+import { PERCORSO_SYNC, rotteSync } from './sync';
 
 export type BackendLocale = {
   /** Base address, e.g. http://127.0.0.1:54321, with no trailing slash. */
   url: string;
+  /** The sync service's address (the sync client's endpoint). */
+  urlSync: string;
   porta: number;
   chiavePubblica: string;
   ctx: Contesto;
@@ -23,18 +26,15 @@ export type BackendLocale = {
   chiudi: () => Promise<void>;
 };
 
-export type OpzioniAvvio = Partial<ImpostazioniBackend> & {
-  passwordDemo?: string;
-  flussi?: Map<string, RottaFlusso>;
-};
+export type OpzioniAvvio = Partial<ImpostazioniBackend> & { passwordDemo?: string };
 
 export async function avviaBackend(opzioni: OpzioniAvvio = {}): Promise<BackendLocale> {
-  const { passwordDemo, flussi = new Map(), ...date } = opzioni;
+  const { passwordDemo, ...date } = opzioni;
   const imp = conPredefinite(date);
   const db = apriArchivio(imp.fileDatabase);
   const ctx = creaContesto(imp, db);
   if (imp.semina) await semina(ctx, passwordDemo ?? 'ZirpoDemo2026');
-  const server = creaServer(ctx, flussi);
+  const server = creaServer(ctx, rotteSync());
   await new Promise<void>((risolvi, rifiuta) => {
     server.once('error', rifiuta);
     server.listen(imp.porta, '127.0.0.1', () => risolvi());
@@ -42,6 +42,7 @@ export async function avviaBackend(opzioni: OpzioniAvvio = {}): Promise<BackendL
   const porta = (server.address() as AddressInfo).port;
   return {
     url: `http://127.0.0.1:${porta}`,
+    urlSync: `http://127.0.0.1:${porta}${PERCORSO_SYNC}`,
     porta,
     chiavePubblica: imp.chiavePubblica,
     ctx,

@@ -13,6 +13,8 @@ type Punto = { ultimoOp: number; scrittura: string | null; secchi: Map<string, S
 
 const OPERAZIONI_PER_RIGA = 500;
 const PRIORITA = 3;
+/** Changes that arrive this close together leave in one checkpoint. */
+const RITARDO_AGGIORNAMENTO_MS = 20;
 
 function rifiutato(): Risposta {
   return json(401, { error: { code: 'PSYNC_S2101', description: 'Authorization failed' } });
@@ -150,10 +152,10 @@ const flusso: RottaFlusso = async (ctx, r, res: ServerResponse, chiuso) => {
   const ascolta = () => {
     if (inAttesa) return;
     inAttesa = true;
-    setImmediate(() => {
+    setTimeout(() => {
       inAttesa = false;
       aggiorna();
-    });
+    }, RITARDO_AGGIORNAMENTO_MS);
   };
   const vitale = () => {
     const restano = c.scadeIl - Math.floor(ctx.imp.adesso() / 1000);
@@ -189,9 +191,12 @@ const puntoScrittura: RottaFlusso = async (ctx, r) => {
   return json(200, { data: { write_checkpoint: String(valore) } });
 };
 
+/** The sync service lives under this path of the same host; the app's sync address ends with it. */
+export const PERCORSO_SYNC = '/powersync';
+
 export function rotteSync(): Map<string, RottaFlusso> {
   return new Map([
-    ['POST /sync/stream', flusso],
-    ['GET /write-checkpoint2.json', puntoScrittura],
+    [`POST ${PERCORSO_SYNC}/sync/stream`, flusso],
+    [`GET ${PERCORSO_SYNC}/write-checkpoint2.json`, puntoScrittura],
   ]);
 }

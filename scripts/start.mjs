@@ -1,11 +1,45 @@
-// `npm start`: builds the web app and serves it on loopback.
-import { spawnSync } from 'node:child_process';
+// `npm start`: starts the local backend, builds the web app and serves it, all on loopback.
+import { spawn, spawnSync } from 'node:child_process';
 import { serviDist } from './servi-dist.mjs';
+
+function avviaBackend() {
+  const figlio = spawn('npx', ['tsx', 'local-backend/avvia.ts'], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const pronto = new Promise((risolvi, rifiuta) => {
+    figlio.stdout.on('data', (pezzo) => {
+      process.stdout.write(pezzo);
+      if (String(pezzo).includes('Backend locale:')) risolvi();
+    });
+    figlio.once('exit', (codice) =>
+      rifiuta(new Error(`il backend locale si è fermato (${codice})`)),
+    );
+  });
+  return { figlio, pronto };
+}
+
+const backend = avviaBackend();
+const ferma = () => {
+  backend.figlio.kill('SIGTERM');
+  process.exit(0);
+};
+process.on('SIGINT', ferma);
+process.on('SIGTERM', ferma);
+
+try {
+  await backend.pronto;
+} catch (errore) {
+  console.error(String(errore));
+  process.exit(1);
+}
 
 const porta = Number(process.env.PORTA_WEB ?? 8081);
 const esito = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
   stdio: 'inherit',
 });
-if (esito.status !== 0) process.exit(esito.status ?? 1);
+if (esito.status !== 0) {
+  backend.figlio.kill('SIGTERM');
+  process.exit(esito.status ?? 1);
+}
 const { url } = await serviDist('dist', porta);
 console.log(`Zirpo: ${url}`);
