@@ -131,3 +131,10 @@ export {
   numeriPeriodo,
   inizioSegni,
 } from './calcola-giorno';
+export type { VoceLettura, AssunzioneLetta, GiornoLetto, Lettura } from './formato-lettura';
+export { FORMATO_LETTURA, GIORNI_LETTI, MEDICINE_MASSIME } from './formato-lettura';
+export type { LetturaControllata, MedicinaLetta } from './lettura';
+export { controllaLettura, inFormatoLettura } from './lettura';
+export type { CandidatoCatalogo } from './abbina-catalogo';
+export { conCatalogo, nomeDaCercare } from './abbina-catalogo';
+export { codiceTerapia } from './codice-terapia';
