@@ -20,6 +20,14 @@ export { useMovimentoRidotto } from './movimentoRidotto';
 export { MisuraTesto } from './MisuraTesto';
 export { StrumentiInAlto } from './strumentiInAlto';
 
+// Frames, layout, header
+export { Schermata } from './layout/Schermata';
+export { Pila, Riga } from './layout/Pila';
+export { Card, CardInRiga, ColonnaPortale, Griglia } from './layout/Card';
+export { useScorriFinoQui } from './layout/useScorriFinoQui';
+export { ModelloTestata } from './testata/ModelloTestata';
+export { PulsanteAccanto } from './testata/PulsanteAccanto';
+
 // Buttons, notices, confirmations
 export { Pulsante } from './pulsanti/Pulsante';
 export { PulsanteMicrofono } from './pulsanti/PulsanteMicrofono';
