@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -147,12 +147,7 @@ test('BarraTasti with no height draws nothing', () => {
 });
 
 test('scorri with no enclosing frame does nothing and raises nothing', () => {
-  let scorri: () => void = () => {};
-  function Segno() {
-    const s = useScorriFinoQui();
-    scorri = s.scorri;
-    return s.punto;
-  }
-  render(<Segno />);
-  expect(() => scorri()).not.toThrow();
+  const { result } = renderHook(() => useScorriFinoQui());
+  render(result.current.punto);
+  expect(() => result.current.scorri()).not.toThrow();
 });
