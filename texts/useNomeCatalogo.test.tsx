@@ -43,7 +43,39 @@ describe('text hooks', () => {
   });
 
   test.each([
+    'ginocchio',
+    'dolore ',
+    'tremore:a_riposo',
+    'dolore.forte',
+    '$t(comune:azioni.chiudi)',
+    '{{cosa}}',
+    'constructor',
+    '__proto__',
+    '',
+  ])('a code the catalogue does not know, %j, reads as itself', async (codice) => {
+    const istanza = await avviaI18n();
+    const { result } = renderHook(
+      () => ({ sintomi: useNomeCatalogo('sintomi'), parti: useNomeCatalogo('parti') }),
+      { wrapper: conTesti(istanza) },
+    );
+    expect([result.current.sintomi(codice), result.current.parti(codice)]).toEqual([
+      codice,
+      codice,
+    ]);
+  });
+
+  test('catalogue names follow the pseudo-locale too', async () => {
+    const istanza = await avviaI18n(LINGUA_FINTA);
+    const { result } = renderHook(() => useNomeSintomo(), { wrapper: conTesti(istanza) });
+    const coda = '\u1e8d'.repeat(5);
+    expect(result.current('dolore', 'gambe')).toBe(
+      `[[Dölöré ${coda}], [gàmbé é pîédî ${coda}] ${coda} ${coda}]`,
+    );
+  });
+
+  test.each([
     ['tremore_a_riposo', 'braccia', 'Tremore a riposo, mani e braccia'],
+    ['dolore:x', 'gambe:y', 'dolore:x, gambe:y'],
     ['dolore', 'tutto', 'Dolore, tutto il corpo'],
     ['disturbo_comportamentale_del_sonno_rem', undefined, 'Disturbo comportamentale del sonno REM'],
     ['rigidita', null, 'Rigidità'],
