@@ -28,6 +28,36 @@ export async function schermata(contesto, pagina, nome) {
   });
 }
 
+// A react-native-web page scrolls inside its own scroll view, not the document: a full-page shot
+// would show only the first screen. This scrolls the tallest scroller one screen at a time.
+export async function schermatePagina(contesto, pagina, nome) {
+  const schermi = await pagina.evaluate(() => {
+    const scorrevoli = [...document.querySelectorAll('*')].filter(
+      (n) => n.scrollHeight > n.clientHeight + 1 && getComputedStyle(n).overflowY !== 'visible',
+    );
+    const piuAlto = scorrevoli.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+    if (!piuAlto) return 1;
+    piuAlto.setAttribute('data-schermate', '');
+    return Math.ceil(piuAlto.scrollHeight / piuAlto.clientHeight);
+  });
+  for (let k = 0; k < schermi; k++) {
+    await pagina.evaluate((i) => {
+      const n = document.querySelector('[data-schermate]');
+      if (n) n.scrollTop = i * n.clientHeight;
+    }, k);
+    await pagina.screenshot({
+      path: join(contesto.cartellaSchermate, schermi > 1 ? `${nome}-${k + 1}.png` : `${nome}.png`),
+    });
+  }
+  await pagina.evaluate(() => {
+    const n = document.querySelector('[data-schermate]');
+    if (n) {
+      n.scrollTop = 0;
+      n.removeAttribute('data-schermate');
+    }
+  });
+}
+
 export function nessunErrore(errori) {
   if (errori.length > 0) throw new Error(`errori nella pagina:\n${errori.join('\n')}`);
 }

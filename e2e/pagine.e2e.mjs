@@ -16,7 +16,7 @@ async function controllaCarattere(pagina, testo) {
 
 export const prove = [
   ['/', 'Zirpo', 'inizio'],
-  ['/galleria', 'Galleria', 'galleria'],
+  ['/galleria', 'Galleria dei componenti', 'galleria'],
 ].map(([percorso, testo, nome]) => ({
   nome: `${percorso} disegna il testo in Atkinson Hyperlegible`,
   async esegui(contesto) {

@@ -96,3 +96,6 @@ export { StrisciaGiorno } from './striscia/StrisciaGiorno';
 export { LegendaStriscia } from './striscia/LegendaStriscia';
 export { BarreOrizzontali } from './striscia/BarreOrizzontali';
 export { pezziDaGiorno, vociPresenti, type PezzoStriscia } from './striscia/pezzi';
+
+// The kit's showcase
+export { Galleria } from './galleria/Galleria';

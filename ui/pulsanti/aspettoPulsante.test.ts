@@ -61,3 +61,18 @@ describe('width by place', () => {
     expect(c.flexGrow).toBe(cresce);
   });
 });
+
+describe('a label that wraps onto more lines keeps straight sides', () => {
+  const VARIANTI: Variante[] = ['primario', 'secondario', 'togli', 'aggiungi', 'link', 'chiaro'];
+  const POSTI: Partial<Posto>[] = [{}, { grandi: true }, { enorme: true }, { sulComputer: true }];
+  test.each(VARIANTI.flatMap((v) => POSTI.map((p) => [v, p] as const)))(
+    '%s in %j: corners no rounder than a one-line pill',
+    (variante, posto) => {
+      const { minHeight, borderRadius } = aspettoPulsante(variante, {
+        ...TELEFONO,
+        ...posto,
+      }).contenitore;
+      expect(Number(borderRadius ?? 0)).toBeLessThanOrEqual(Number(minHeight) / 2);
+    },
+  );
+});

@@ -98,7 +98,9 @@ export function aspettoPulsante(variante: Variante, posto: Posto): Aspetto {
   const c: ViewStyle = {
     minHeight: tocco.areaMinima,
     minWidth: tocco.areaMinima,
-    borderRadius: raggi.pillola,
+    // A pill at one line; a label that wraps keeps straight sides instead of turning into a
+    // circle whose curve cuts through the text.
+    borderRadius: tocco.areaMinima / 2,
     borderWidth: bordi.spesso,
     alignItems: 'center',
     justifyContent: 'center',
@@ -112,7 +114,8 @@ export function aspettoPulsante(variante: Variante, posto: Posto): Aspetto {
   }
   if (affiancato) Object.assign(c, { flexGrow: 1, flexBasis: 0, paddingHorizontal: spazi.s });
   if (enorme) Object.assign(c, { minHeight: tocco.areaEnorme, borderRadius: raggi.xl });
-  if (grandi && !enorme) c.minHeight = tocco.areaGrande;
+  if (grandi && !enorme)
+    Object.assign(c, { minHeight: tocco.areaGrande, borderRadius: tocco.areaGrande / 2 });
   Object.assign(c, stileVariante(variante));
 
   return {

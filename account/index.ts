@@ -1,0 +1,2 @@
+// Start-up, accounts and the app shell.
+export { Radice } from './Radice';

@@ -1,0 +1,106 @@
+// The gallery as a person sees it: phone and computer widths, every text scale, the pseudo-locale;
+// no page error, no WCAG 2 A/AA violation, and no touch target under the kit's minimum.
+import { createRequire } from 'node:module';
+import { apri, nessunErrore, schermatePagina } from './aiuti.mjs';
+
+const require = createRequire(import.meta.url);
+const AXE = require.resolve('axe-core/axe.min.js');
+// The kit's smallest touch area (tocco.areaMinima).
+const AREA_MINIMA = 56;
+// The page title's step, titoloGrande, at text scale 1.
+const TITOLO_PAGINA = 34;
+const TITOLO = 'Galleria dei componenti';
+
+const CASI = [
+  { nome: 'telefono-testo-1', query: '?testo=1', larghezza: 412, scala: 1 },
+  { nome: 'telefono-testo-1.5', query: '?testo=1.5', larghezza: 412, scala: 1.5 },
+  { nome: 'telefono-testo-2', query: '?testo=2', larghezza: 412, scala: 2 },
+  // The theme keeps the scale within 1..2.
+  { nome: 'telefono-testo-5', query: '?testo=5', larghezza: 360, scala: 2 },
+  {
+    nome: 'telefono-pseudo',
+    query: '?lingua=pseudo',
+    larghezza: 412,
+    scala: 1,
+    pseudo: true,
+    // The pseudo-locale is a layout test with no language tag of its own: the page says lang="pseudo".
+    escluse: ['html-lang-valid'],
+  },
+  { nome: 'computer-testo-1', query: '?testo=1', larghezza: 1280, scala: 1 },
+  { nome: 'computer-testo-2', query: '?testo=2', larghezza: 1100, scala: 2 },
+  {
+    nome: 'computer-pseudo',
+    query: '?lingua=pseudo&testo=1.5',
+    larghezza: 1440,
+    scala: 1.5,
+    pseudo: true,
+    escluse: ['html-lang-valid'],
+  },
+];
+
+async function violazioniAxe(pagina, escluse) {
+  await pagina.addScriptTag({ path: AXE });
+  return pagina.evaluate(async (regoleEscluse) => {
+    // eslint-disable-next-line no-undef
+    const esito = await axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] },
+      rules: Object.fromEntries(regoleEscluse.map((r) => [r, { enabled: false }])),
+    });
+    return esito.violations.map((v) => ({
+      id: v.id,
+      nodi: v.nodes.slice(0, 3).map((n) => n.target.join(' ')),
+    }));
+  }, escluse);
+}
+
+async function bersagliPiccoli(pagina) {
+  return pagina.evaluate((minimo) => {
+    const selettore =
+      '[role=button],[role=tab],[role=switch],[role=checkbox],[role=radio],[role=slider],button,a[href],input,textarea';
+    return [...document.querySelectorAll(selettore)]
+      .filter((n) => !n.closest('[aria-hidden=true]'))
+      .map((n) => ({ n, r: n.getBoundingClientRect() }))
+      .filter(({ r }) => r.width > 0 && r.height > 0)
+      .filter(({ r }) => Math.round(r.width) < minimo || Math.round(r.height) < minimo)
+      .map(
+        ({ n, r }) =>
+          `${n.getAttribute('aria-label') ?? n.textContent?.slice(0, 30)} ${Math.round(r.width)}x${Math.round(r.height)}`,
+      );
+  }, AREA_MINIMA);
+}
+
+async function controllaTitolo(pagina, caso) {
+  const titolo = pagina.getByRole('heading', { level: 1 }).first();
+  await titolo.waitFor();
+  const { testo, misura } = await titolo.evaluate((n) => ({
+    testo: n.textContent ?? '',
+    misura: parseFloat(getComputedStyle(n).fontSize),
+  }));
+  const attesa = Math.round(TITOLO_PAGINA * caso.scala);
+  if (misura !== attesa) throw new Error(`titolo a ${misura}px invece di ${attesa}px`);
+  const finto = testo !== TITOLO && testo.startsWith('[');
+  if (Boolean(caso.pseudo) !== finto) throw new Error(`titolo nella lingua sbagliata: "${testo}"`);
+}
+
+export const prove = CASI.map((caso) => ({
+  nome: `/galleria ${caso.nome}`,
+  async esegui(contesto) {
+    const { pagina, errori } = await apri(contesto, `/galleria${caso.query}`, {
+      larghezza: caso.larghezza,
+    });
+    try {
+      await controllaTitolo(pagina, caso);
+      await schermatePagina(contesto, pagina, `galleria-${caso.nome}`);
+      const violazioni = await violazioniAxe(pagina, caso.escluse ?? []);
+      if (violazioni.length > 0) {
+        throw new Error(`axe: ${JSON.stringify(violazioni, null, 1)}`);
+      }
+      const piccoli = await bersagliPiccoli(pagina);
+      if (piccoli.length > 0)
+        throw new Error(`bersagli sotto ${AREA_MINIMA}: ${piccoli.join('; ')}`);
+      nessunErrore(errori);
+    } finally {
+      await pagina.close();
+    }
+  },
+}));

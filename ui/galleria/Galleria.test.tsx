@@ -1,0 +1,63 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { i18n } from 'i18next';
+import { I18nextProvider } from 'react-i18next';
+
+import { avviaI18n } from '../../texts';
+import { azzeraBloccoTocchi } from '../tocco';
+import { Galleria } from './Galleria';
+
+const T = 1_700_000_000_000;
+let istanza: i18n;
+
+beforeAll(async () => {
+  istanza = await avviaI18n();
+});
+beforeEach(() => {
+  jest.useFakeTimers({ now: T });
+  azzeraBloccoTocchi();
+});
+afterEach(() => jest.useRealTimers());
+
+function mostra() {
+  render(
+    <I18nextProvider i18n={istanza}>
+      <Galleria />
+    </I18nextProvider>,
+  );
+}
+
+const scelto = (nome: string) =>
+  screen.getByRole('radio', { name: nome }).props.accessibilityState.checked;
+
+describe('Galleria', () => {
+  test('shows its title and the sections in order, with the plural sample', () => {
+    mostra();
+    expect(screen.getByRole('heading', { name: 'Galleria dei componenti' })).toBeTruthy();
+    const sezioni = screen
+      .getAllByRole('heading')
+      .filter((h) => h.props['aria-level'] === 2)
+      .map((h) => h.props.children);
+    expect(sezioni).toEqual(['Testi', 'Pulsanti', 'Zirpo nella conversazione', 'Scelte', 'Avvisi']);
+    expect(screen.getByText('3 medicine')).toBeTruthy();
+  });
+
+  test('the chips share one gate: "ON" within 800 ms of "OFF" keeps "OFF"', () => {
+    mostra();
+    expect(scelto('ON')).toBe(true);
+    fireEvent.press(screen.getByRole('radio', { name: 'OFF' }));
+    jest.setSystemTime(T + 799);
+    fireEvent.press(screen.getByRole('radio', { name: 'ON' }));
+    expect(scelto('OFF')).toBe(true);
+    jest.setSystemTime(T + 1600);
+    fireEvent.press(screen.getByRole('radio', { name: 'ON' }));
+    expect(scelto('ON')).toBe(true);
+  });
+
+  test('the switch starts on and follows its presses', () => {
+    mostra();
+    const interruttore = () => screen.getByRole('switch', { name: 'Sveglie anche di notte' });
+    expect(interruttore().props.accessibilityState.checked).toBe(true);
+    fireEvent.press(interruttore());
+    expect(interruttore().props.accessibilityState.checked).toBe(false);
+  });
+});

@@ -1,0 +1,104 @@
+// The kit's showcase: its main components with sample texts, reached only by its own address.
+import { useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { useTesti } from '../../texts';
+import { Avviso } from '../avvisi/Avviso';
+import { Pila } from '../layout/Pila';
+import { Pulsante } from '../pulsanti/Pulsante';
+import { Chip, GruppoScelte } from '../scelte/Chip';
+import { Interruttore } from '../scelte/Interruttore';
+import { Testo } from '../Testo';
+import { colori, spazi } from '../tokens';
+import { ZirpoVoce } from '../zirpo/ZirpoVoce';
+
+type StatoAdesso = 'on' | 'off';
+
+function nulla() {}
+
+function Sezione({ titolo, children }: { titolo: string; children?: ReactNode }) {
+  return (
+    <Pila>
+      <Testo titolo={2} misura="grande">
+        {titolo}
+      </Testo>
+      {children}
+    </Pila>
+  );
+}
+
+export function Galleria() {
+  const { t } = useTesti();
+  const [interruttore, setInterruttore] = useState(true);
+  const [adesso, setAdesso] = useState<StatoAdesso>('on');
+
+  return (
+    <ScrollView style={stili.pagina} contentContainerStyle={stili.contenuto}>
+      <Testo titolo={1} misura="titoloGrande">
+        {t('galleria:titolo')}
+      </Testo>
+
+      <Sezione titolo={t('galleria:sezioni.testi')}>
+        <Testo titolo={3} misura="titolo">
+          {t('galleria:esempi.titolo')}
+        </Testo>
+        <Testo>{t('galleria:esempi.testo')}</Testo>
+        <Testo>{t('galleria:esempi.testoLungo')}</Testo>
+        <Testo colore="testoSecondario">{t('galleria:medicine', { count: 3 })}</Testo>
+      </Sezione>
+
+      <Sezione titolo={t('galleria:sezioni.pulsanti')}>
+        <Pulsante etichetta={t('galleria:esempi.pulsante')} onPremi={nulla} />
+        <Pulsante
+          etichetta={t('galleria:esempi.pulsanteSecondario')}
+          variante="secondario"
+          onPremi={nulla}
+        />
+        <Pulsante
+          etichetta={t('galleria:esempi.pulsanteDisattivato')}
+          disattivato
+          onPremi={nulla}
+        />
+        <Pulsante etichetta={t('galleria:esempi.testoLungo')} onPremi={nulla} />
+        <Pulsante etichetta={t('galleria:esempi.pulsanteEnorme')} enorme onPremi={nulla} />
+        <Pulsante etichetta={t('galleria:esempi.parlaZirpo')} enorme sfera onPremi={nulla} />
+      </Sezione>
+
+      <Sezione titolo={t('galleria:sezioni.zirpo')}>
+        <ZirpoVoce stato="ascolto" />
+        <ZirpoVoce stato="parla" />
+        <ZirpoVoce stato="ferma" />
+      </Sezione>
+
+      <Sezione titolo={t('galleria:sezioni.scelte')}>
+        <Interruttore
+          etichetta={t('galleria:esempi.interruttore')}
+          valore={interruttore}
+          onCambia={setInterruttore}
+        />
+        <GruppoScelte etichetta={t('galleria:esempi.statoAdesso')}>
+          <Chip
+            etichetta={t('galleria:esempi.chipOn')}
+            scelto={adesso === 'on'}
+            onPremi={() => setAdesso('on')}
+          />
+          <Chip
+            etichetta={t('galleria:esempi.chipOff')}
+            scelto={adesso === 'off'}
+            onPremi={() => setAdesso('off')}
+          />
+        </GruppoScelte>
+      </Sezione>
+
+      <Sezione titolo={t('galleria:sezioni.avvisi')}>
+        <Avviso testo={t('galleria:esempi.avviso')} tono="successo" />
+        <Avviso testo={t('galleria:esempi.erroreCampo')} tono="errore" />
+      </Sezione>
+    </ScrollView>
+  );
+}
+
+const stili = StyleSheet.create({
+  pagina: { flex: 1, backgroundColor: colori.sfondo },
+  contenuto: { padding: spazi.m, gap: spazi.l },
+});
