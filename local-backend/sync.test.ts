@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { registra } from '../data';
 import {
   backendDiProva,
+  clientDi,
   finche,
   nuovoAccount,
   telefono,
@@ -275,3 +276,26 @@ test('five phones writing 2000 changes end with the same rows as the stand-in', 
     await b.chiudi();
   }
 }, 120_000);
+
+test('a phone whose session was ended elsewhere stops receiving rows', async () => {
+  const b = await backendDiProva();
+  const paziente = await nuovoAccount(b, 'paziente@esempio.it', 'paziente');
+  const fiducia = await nuovoAccount(b, 'fiducia@esempio.it', 'persona_di_fiducia');
+  creaCollegamento(b.ctx, paziente.id, fiducia.id);
+  const p = await telefono(b, fiducia);
+  try {
+    await p.db.waitForFirstSync();
+    const altro = clientDi(b);
+    await altro.auth.signInWithPassword({ email: fiducia.email, password: 'Password1' });
+    await altro.auth.signOut({ scope: 'global' });
+    await paziente.client
+      .from('note')
+      .insert({ paziente_id: paziente.id, autore_id: paziente.id, testo: 'dopo' });
+    // The stream ends and the refused token keeps the phone from reconnecting.
+    await p.db.waitForStatus((s) => !s.connected && s.dataFlowStatus.downloadError !== undefined);
+    expect(await p.db.getAll("SELECT id FROM note WHERE testo = 'dopo'")).toEqual([]);
+  } finally {
+    await p.chiudi();
+    await b.chiudi();
+  }
+});

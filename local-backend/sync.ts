@@ -113,6 +113,11 @@ const flusso: RottaFlusso = async (ctx, r, res: ServerResponse, chiuso) => {
 
   const aggiorna = () => {
     if (chiuso.aborted) return;
+    // A session ended by a sign-out elsewhere or a deleted account receives nothing more.
+    if (!ctx.db.prepare('SELECT 1 FROM sessioni WHERE id = ?').get(c.sessioneId)) {
+      res.end();
+      return;
+    }
     const ora = puntoAttuale(ctx.db, c.utenteId);
     const cambiati = [...ora.secchi].filter(([nome, s]) => {
       const prima = inviato?.secchi.get(nome);
