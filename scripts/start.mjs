@@ -18,7 +18,20 @@ function avviaBackend() {
   return { figlio, pronto };
 }
 
-const backend = avviaBackend();
+async function giaAttivo() {
+  const porta = Number(process.env.ZIRPO_BACKEND_PORTA ?? 54321);
+  try {
+    await fetch(`http://127.0.0.1:${porta}/auth/v1/health`, { signal: AbortSignal.timeout(1000) });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// A backend already started with `npm run backend` is used as it is.
+const backend = (await giaAttivo())
+  ? { figlio: { kill: () => undefined }, pronto: Promise.resolve() }
+  : avviaBackend();
 const ferma = () => {
   backend.figlio.kill('SIGTERM');
   process.exit(0);
