@@ -15,6 +15,11 @@ async function principale() {
   };
   process.on('SIGINT', ferma);
   process.on('SIGTERM', ferma);
+  if (process.env.ZIRPO_BACKEND_CON_GENITORE === '1') {
+    // Started by `npm start`: its pipe closes when it ends, and so does the backend.
+    process.stdin.on('end', ferma);
+    process.stdin.resume();
+  }
 }
 
 principale().catch((errore: unknown) => {

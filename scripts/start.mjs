@@ -1,10 +1,16 @@
 // `npm start`: starts the local backend, builds the web app and serves it, all on loopback.
 import { spawn, spawnSync } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { serviDist } from './servi-dist.mjs';
 
+const require = createRequire(import.meta.url);
+
 function avviaBackend() {
-  const figlio = spawn('npx', ['tsx', 'local-backend/avvia.ts'], {
-    stdio: ['ignore', 'pipe', 'inherit'],
+  // tsx itself, not npx: a signal to it reaches the backend. The open stdin pipe tells the
+  // backend to stop when this process goes away, however it ends.
+  const figlio = spawn(process.execPath, [require.resolve('tsx/cli'), 'local-backend/avvia.ts'], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+    env: { ...process.env, ZIRPO_BACKEND_CON_GENITORE: '1' },
   });
   const pronto = new Promise((risolvi, rifiuta) => {
     figlio.stdout.on('data', (pezzo) => {
