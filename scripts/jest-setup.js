@@ -26,3 +26,12 @@ jest.mock('expo-secure-store', () => {
     }),
   };
 });
+
+// Randomness on the phone comes from expo-crypto; under jest Node's own source stands in.
+jest.mock('expo-crypto', () => {
+  const nodeCrypto = require('crypto');
+  return {
+    getRandomBytes: (n) => new Uint8Array(nodeCrypto.randomBytes(n)),
+    randomUUID: () => nodeCrypto.randomUUID(),
+  };
+});
