@@ -1,0 +1,225 @@
+import { Schema, Table, column, type AbstractPowerSyncDatabase } from '@powersync/common';
+import Database from 'better-sqlite3-multiple-ciphers';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { creaArchivio } from './archivio';
+import { archivioInMemoria } from './archivioGrezzo';
+import { byteCasuali } from './aleatorio';
+import { CHIAVE_DATABASE, FORMATO_CHIAVE } from './chiaveDatabase';
+import { creaCicloDatabase, type PiattaformaDatabase } from './cicloDatabase';
+import { piattaformaNode } from './piattaformaNode';
+
+const schema = new Schema({ note_prova: new Table({ testo: column.text }) });
+const KA = 'a1'.repeat(32);
+const KB = 'b2'.repeat(32);
+
+const aperti: AbstractPowerSyncDatabase[] = [];
+let cartella: string;
+beforeEach(() => {
+  cartella = fs.mkdtempSync(path.join(os.tmpdir(), 'zirpo-ciclo-'));
+});
+afterEach(async () => {
+  for (const db of aperti.splice(0)) await db.close();
+  fs.rmSync(cartella, { recursive: true, force: true });
+});
+
+function nuovoCiclo(voci: Map<string, string>, piattaforma = piattaformaNode(cartella, schema)) {
+  const ciclo = creaCicloDatabase(piattaforma, creaArchivio(archivioInMemoria(voci)), byteCasuali);
+  return {
+    ...ciclo,
+    apri: async () => {
+      const db = await ciclo.apriDatabase();
+      aperti.push(db);
+      return db;
+    },
+  };
+}
+
+async function chiudi(db: AbstractPowerSyncDatabase) {
+  aperti.splice(aperti.indexOf(db), 1);
+  await db.close();
+}
+
+const valoreIn = (voci: Map<string, string>, chiave: string) =>
+  voci.has(`${chiave}.pezzi`) ? voci.get(`${chiave}.0`) : undefined;
+
+// Opens the file the way an older installation did, with the key as a passphrase.
+function fileConPassphrase(chiave: string, testo: string) {
+  const db = new Database(path.join(cartella, 'zirpo.db'));
+  db.pragma("cipher = 'sqlcipher'");
+  db.pragma('legacy = 4');
+  db.pragma(`key = '${chiave}'`);
+  db.exec('CREATE TABLE vecchia (testo TEXT)');
+  db.prepare('INSERT INTO vecchia VALUES (?)').run(testo);
+  db.close();
+}
+
+function apreCon(chiave: string): boolean {
+  const db = new Database(path.join(cartella, 'zirpo.db'));
+  try {
+    db.pragma("cipher = 'sqlcipher'");
+    db.pragma('legacy = 4');
+    db.pragma(chiave.startsWith("'") ? `key = ${chiave}` : `key = "${chiave}"`);
+    db.prepare('SELECT count(*) FROM sqlite_master').get();
+    return true;
+  } catch {
+    return false;
+  } finally {
+    db.close();
+  }
+}
+
+function conSpia(piattaforma: PiattaformaDatabase) {
+  const chiavi: string[] = [];
+  return {
+    chiavi,
+    piattaforma: {
+      ...piattaforma,
+      apriDiretto: (k: string) => {
+        chiavi.push(k);
+        return piattaforma.apriDiretto(k);
+      },
+    },
+  };
+}
+
+describe('apertura del database locale', () => {
+  test('prima installazione: chiave nuova, file cifrato con la chiave grezza, poi riapertura senza conversione', async () => {
+    const voci = new Map<string, string>();
+    const primo = nuovoCiclo(voci);
+    const db = await primo.apri();
+    await db.execute("INSERT INTO note_prova (id, testo) VALUES (uuid(), 'ciao')");
+    const chiave = valoreIn(voci, CHIAVE_DATABASE) ?? '';
+    expect(chiave).toMatch(/^[0-9a-f]{64}$/);
+    expect(valoreIn(voci, FORMATO_CHIAVE)).toBe('grezza');
+    expect(primo.databaseRicreato()).toBe(false);
+    await chiudi(db);
+
+    const intestazione = fs
+      .readFileSync(path.join(cartella, 'zirpo.db'))
+      .subarray(0, 15)
+      .toString('latin1');
+    expect(intestazione).not.toBe('SQLite format 3');
+    expect(apreCon(`x'${chiave}'`)).toBe(true);
+
+    const spia = conSpia(piattaformaNode(cartella, schema));
+    const secondo = nuovoCiclo(voci, spia.piattaforma);
+    const riaperto = await secondo.apri();
+    expect(spia.chiavi).toEqual([]);
+    expect(await riaperto.getAll('SELECT testo FROM note_prova')).toEqual([{ testo: 'ciao' }]);
+  });
+
+  test('file di una vecchia installazione con la passphrase: convertito una sola volta', async () => {
+    fileConPassphrase(KA, 'di prima');
+    const voci = new Map<string, string>();
+    await creaArchivio(archivioInMemoria(voci)).setItem(CHIAVE_DATABASE, KA);
+    const db = await nuovoCiclo(voci).apri();
+    expect(await db.getAll('SELECT testo FROM vecchia')).toEqual([{ testo: 'di prima' }]);
+    expect(valoreIn(voci, FORMATO_CHIAVE)).toBe('grezza');
+    await chiudi(db);
+    expect(apreCon(`'${KA}'`)).toBe(false);
+    expect(apreCon(`x'${KA}'`)).toBe(true);
+  });
+
+  test('un file già grezzo senza marca: riconosciuto senza rekey', async () => {
+    const voci = new Map<string, string>();
+    const db = await nuovoCiclo(voci).apri();
+    await db.execute("INSERT INTO note_prova (id, testo) VALUES (uuid(), 'resta')");
+    await chiudi(db);
+    voci.delete(`${FORMATO_CHIAVE}.pezzi`);
+    const ciclo = nuovoCiclo(voci);
+    const riaperto = await ciclo.apri();
+    expect(await riaperto.getAll('SELECT testo FROM note_prova')).toEqual([{ testo: 'resta' }]);
+    expect(valoreIn(voci, FORMATO_CHIAVE)).toBe('grezza');
+    expect(ciclo.databaseRicreato()).toBe(false);
+  });
+
+  test.each([
+    ['nessuna chiave salvata ma il file c’è', (voci: Map<string, string>) => voci.clear()],
+    [
+      'la chiave salvata non apre il file (marca grezza)',
+      async (voci: Map<string, string>) => {
+        const archivio = creaArchivio(archivioInMemoria(voci));
+        await archivio.setItem(CHIAVE_DATABASE, KB);
+      },
+    ],
+    [
+      'la chiave salvata non apre il file con nessuna delle due forme',
+      async (voci: Map<string, string>) => {
+        const archivio = creaArchivio(archivioInMemoria(voci));
+        await archivio.setItem(CHIAVE_DATABASE, KB);
+        await archivio.removeItem(FORMATO_CHIAVE);
+      },
+    ],
+    [
+      'chiave salvata rovinata',
+      async (voci: Map<string, string>) => {
+        await creaArchivio(archivioInMemoria(voci)).setItem(CHIAVE_DATABASE, 'NON-ESADECIMALE');
+      },
+    ],
+  ])('%s: il file illeggibile si elimina e si riparte da vuoto', async (_nome, guasta) => {
+    const voci = new Map<string, string>();
+    const db = await nuovoCiclo(voci).apri();
+    await db.execute("INSERT INTO note_prova (id, testo) VALUES (uuid(), 'perso')");
+    await chiudi(db);
+    await guasta(voci);
+
+    const ciclo = nuovoCiclo(voci);
+    const nuovo = await ciclo.apri();
+    expect(ciclo.databaseRicreato()).toBe(true);
+    expect(await nuovo.getAll('SELECT testo FROM note_prova')).toEqual([]);
+    await nuovo.execute("INSERT INTO note_prova (id, testo) VALUES (uuid(), 'dopo')");
+    const chiave = valoreIn(voci, CHIAVE_DATABASE) ?? '';
+    expect(chiave).toMatch(/^[0-9a-f]{64}$/);
+    expect(valoreIn(voci, FORMATO_CHIAVE)).toBe('grezza');
+    await chiudi(nuovo);
+    expect(apreCon(`x'${chiave}'`)).toBe(true);
+  });
+
+  test('chiamate contemporanee condividono un’apertura; dopo un errore si riprova', async () => {
+    const voci = new Map<string, string>();
+    const archivio = creaArchivio(archivioInMemoria(voci));
+    const leggi = archivio.getItem;
+    let guasto = true;
+    archivio.getItem = async (k) => {
+      if (guasto) {
+        guasto = false;
+        throw new Error('archivio bloccato');
+      }
+      return leggi(k);
+    };
+    const ciclo = creaCicloDatabase(piattaformaNode(cartella, schema), archivio, byteCasuali);
+    await expect(ciclo.apriDatabase()).rejects.toThrow('archivio bloccato');
+    const [a, b] = await Promise.all([ciclo.apriDatabase(), ciclo.apriDatabase()]);
+    aperti.push(a);
+    expect(a).toBe(b);
+    expect(await ciclo.apriDatabase()).toBe(a);
+  });
+
+  test('un errore che ripete l’istruzione con la chiave arriva senza la chiave', async () => {
+    const voci = new Map<string, string>();
+    await creaArchivio(archivioInMemoria(voci)).setItem(CHIAVE_DATABASE, KA);
+    const base = piattaformaNode(cartella, schema);
+    const piattaforma: PiattaformaDatabase = {
+      ...base,
+      apriDiretto: async (k) => {
+        const c = await base.apriDiretto(k);
+        return {
+          ...c,
+          esegui: async (sql) => {
+            if (sql.includes('rekey')) throw new Error(`errore in: ${sql}`);
+            await c.esegui(sql);
+          },
+        };
+      },
+    };
+    const errore = await nuovoCiclo(voci, piattaforma)
+      .apriDatabase()
+      .catch((e: unknown) => e as Error);
+    expect(errore).toBeInstanceOf(Error);
+    expect((errore as Error).message).toContain('errore in: PRAGMA rekey');
+    expect((errore as Error).message).not.toContain(KA);
+  });
+});
