@@ -1,5 +1,5 @@
 // This user's devices: one row per installation, and the one principal device that rings the alarms.
-import type { LockContext } from '@powersync/common';
+import type { Connessione } from './connessione';
 
 import { idImpostazione } from './idImpostazione';
 
@@ -10,7 +10,7 @@ export function idDispositivo(utenteId: string, codiceInstallazione: string): st
 }
 
 export async function registraDispositivo(
-  db: LockContext,
+  db: Connessione,
   utenteId: string,
   codiceInstallazione: string,
   piattaforma: string,
@@ -33,7 +33,7 @@ export async function registraDispositivo(
 
 // The old principal is cleared first, so the upload never meets two principal devices at once.
 export async function rendiPrincipale(
-  db: LockContext,
+  db: Connessione,
   utenteId: string,
   id: string,
 ): Promise<void> {
@@ -45,7 +45,7 @@ export async function rendiPrincipale(
 }
 
 export async function salvaTokenPush(
-  db: LockContext,
+  db: Connessione,
   id: string,
   token: string | null,
 ): Promise<void> {

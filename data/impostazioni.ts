@@ -1,5 +1,5 @@
 // A user's settings: one synced row per user and key, the value kept as JSON text and judged by its descriptor.
-import type { LockContext } from '@powersync/common';
+import type { Connessione } from './connessione';
 
 import type { FunzioneTesto } from '../texts';
 import { idImpostazione } from './idImpostazione';
@@ -63,7 +63,7 @@ export function valoreDi<D extends DefinizioneImpostazione>(
 }
 
 export async function salvaImpostazione(
-  db: LockContext,
+  db: Connessione,
   utenteId: string,
   chiave: string,
   valore: unknown,

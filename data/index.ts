@@ -26,3 +26,26 @@ export {
   type ModificaInCoda,
 } from './connettore';
 export { serverSupabase, type ClientModifiche } from './serverSupabase';
+export { INTERVALLO_OROLOGIO_MS, useOrologioSbagliato } from './orologio';
+export { idImpostazione } from './idImpostazione';
+export {
+  salvaImpostazione,
+  valoreDi,
+  valoreSalvato,
+  type DefinizioneImpostazione,
+  type DefinizioneScelta,
+  type DefinizioneTesto,
+  type ValoreDi,
+  type ValoreScelta,
+} from './impostazioni';
+export { useImpostazione, useImpostazioneLetta, useImpostazioniTesto } from './useImpostazione';
+export { codiceInstallazione, dimenticaInstallazione } from './installazione';
+export {
+  idDispositivo,
+  registraDispositivo,
+  rendiPrincipale,
+  salvaTokenPush,
+  type Piattaforma,
+} from './dispositivi';
+// The shell provides the open database through this context; the settings hooks read it.
+export { PowerSyncContext } from '@powersync/react';
