@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { i18n } from 'i18next';
 import { I18nextProvider } from 'react-i18next';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { avviaI18n } from '../../texts';
 import { azzeraBloccoTocchi } from '../tocco';
@@ -18,12 +19,19 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
+/** The gallery, once its frame has stopped refusing touches. */
 function mostra() {
   render(
-    <I18nextProvider i18n={istanza}>
-      <Galleria />
-    </I18nextProvider>,
+    <SafeAreaInsetsContext.Provider value={{ top: 0, bottom: 0, left: 0, right: 0 }}>
+      <I18nextProvider i18n={istanza}>
+        <Galleria />
+      </I18nextProvider>
+    </SafeAreaInsetsContext.Provider>,
   );
+  act(() => {
+    jest.advanceTimersByTime(800);
+  });
+  jest.setSystemTime(T);
 }
 
 const scelto = (nome: string) =>
@@ -37,7 +45,14 @@ describe('Galleria', () => {
       .getAllByRole('heading')
       .filter((h) => h.props['aria-level'] === 2)
       .map((h) => h.props.children);
-    expect(sezioni).toEqual(['Testi', 'Pulsanti', 'Zirpo nella conversazione', 'Scelte', 'Avvisi']);
+    expect(sezioni).toEqual([
+      'Testi',
+      'Pulsanti',
+      'Zirpo nella conversazione',
+      'Riquadri',
+      'Scelte',
+      'Avvisi',
+    ]);
     expect(screen.getByText('3 medicine')).toBeTruthy();
   });
 

@@ -1,15 +1,15 @@
 // The kit's showcase: its main components with sample texts, reached only by its own address.
 import { useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
 
 import { useTesti } from '../../texts';
 import { Avviso } from '../avvisi/Avviso';
+import { Card } from '../layout/Card';
 import { Pila } from '../layout/Pila';
+import { Schermata } from '../layout/Schermata';
 import { Pulsante } from '../pulsanti/Pulsante';
 import { Chip, GruppoScelte } from '../scelte/Chip';
 import { Interruttore } from '../scelte/Interruttore';
 import { Testo } from '../Testo';
-import { colori, spazi } from '../tokens';
 import { ZirpoVoce } from '../zirpo/ZirpoVoce';
 
 type StatoAdesso = 'on' | 'off';
@@ -33,7 +33,7 @@ export function Galleria() {
   const [adesso, setAdesso] = useState<StatoAdesso>('on');
 
   return (
-    <ScrollView style={stili.pagina} contentContainerStyle={stili.contenuto}>
+    <Schermata>
       <Testo titolo={1} misura="titoloGrande">
         {t('galleria:titolo')}
       </Testo>
@@ -70,6 +70,13 @@ export function Galleria() {
         <ZirpoVoce stato="ferma" />
       </Sezione>
 
+      <Sezione titolo={t('galleria:sezioni.card')}>
+        <Card>
+          <Testo forte>{t('galleria:esempi.testo')}</Testo>
+          <Pulsante etichetta={t('galleria:esempi.pulsante')} onPremi={nulla} />
+        </Card>
+      </Sezione>
+
       <Sezione titolo={t('galleria:sezioni.scelte')}>
         <Interruttore
           etichetta={t('galleria:esempi.interruttore')}
@@ -94,11 +101,6 @@ export function Galleria() {
         <Avviso testo={t('galleria:esempi.avviso')} tono="successo" />
         <Avviso testo={t('galleria:esempi.erroreCampo')} tono="errore" />
       </Sezione>
-    </ScrollView>
+    </Schermata>
   );
 }
-
-const stili = StyleSheet.create({
-  pagina: { flex: 1, backgroundColor: colori.sfondo },
-  contenuto: { padding: spazi.m, gap: spazi.l },
-});
