@@ -15,6 +15,7 @@ const TIPI_SQL: Record<TipoColonna, string> = {
   booleano: 'INTEGER',
   json: 'TEXT',
   elenco: 'TEXT',
+  ora: 'TEXT',
 };
 
 const SISTEMA = `

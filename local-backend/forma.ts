@@ -12,6 +12,7 @@ const NOMI_PG: Record<TipoColonna, string> = {
   booleano: 'boolean',
   json: 'jsonb',
   elenco: 'text[]',
+  ora: 'time without time zone',
 };
 
 /** A client's JSON value for a column, as it is stored; an error when the type refuses it. */
@@ -36,6 +37,13 @@ export function daClient(tipo: TipoColonna, v: unknown): Valore | ErrorePg {
       return valoreNonValido(NOMI_PG[tipo], v);
     case 'json':
       return JSON.stringify(v);
+    case 'ora': {
+      // Stored as Postgres answers a time of day: with seconds.
+      const m = typeof v === 'string' ? /^([01]\d|2[0-3]):([0-5]\d)(?::([0-5]\d))?$/.exec(v) : null;
+      return m
+        ? `${m[1]}:${m[2]}:${m[3] ?? '00'}`
+        : errorePg(400, '22007', `invalid input syntax for type time: "${String(v)}"`);
+    }
     case 'elenco':
       if (Array.isArray(v) && v.every((x) => typeof x === 'string' || x === null))
         return JSON.stringify(v);
@@ -46,6 +54,7 @@ export function daClient(tipo: TipoColonna, v: unknown): Valore | ErrorePg {
 /** A filter's text value for a column, in the stored form. */
 export function daFiltro(tipo: TipoColonna, testo: string): Valore | ErrorePg {
   if (tipo === 'json' || tipo === 'elenco' || tipo === 'testo') return testo;
+  if (tipo === 'ora') return daClient(tipo, testo);
   return daClient(tipo, testo);
 }
 

@@ -27,6 +27,16 @@ function collegati(db: Archivio, a: unknown, b: string): boolean {
     .get(a, b, b, a);
 }
 
+/** The follower's own active link with this id: only they choose its alerts. */
+function seguitoDa(db: Archivio, collegamentoId: unknown, utenteId: string): boolean {
+  if (typeof collegamentoId !== 'string') return false;
+  return !!db
+    .prepare(
+      "SELECT 1 FROM collegamenti WHERE id = ? AND utente_id = ? AND stato = 'attivo' AND revocato_il IS NULL",
+    )
+    .get(collegamentoId, utenteId);
+}
+
 export function haRuolo(db: Archivio, utenteId: string, ruolo: string): boolean {
   return !!db
     .prepare('SELECT 1 FROM ruoli_utente WHERE utente_id = ? AND ruolo = ?')
@@ -56,6 +66,8 @@ export function puoVedere(db: Archivio, utenteId: string, t: Tabella, r: RigaSal
       return r.paziente_id === utenteId || r.dato_da === utenteId;
     case 'catalogo':
       return true;
+    case 'preferenza':
+      return !!seguitoDa(db, r.collegamento_id, utenteId);
     case 'riservata':
       return false;
   }
@@ -86,6 +98,8 @@ export function puoScrivere(db: Archivio, utenteId: string, t: Tabella, r: RigaS
       return r.utente_id === utenteId;
     case 'consenso':
       return r.paziente_id === utenteId && r.dato_da === utenteId;
+    case 'preferenza':
+      return !!seguitoDa(db, r.collegamento_id, utenteId);
     default:
       return false;
   }

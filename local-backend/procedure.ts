@@ -16,11 +16,17 @@ const LEGAMI: Record<string, string[]> = {
   collegamento: ['paziente_id', 'utente_id'],
   consenso: ['paziente_id', 'dato_da'],
   riservata: ['paziente_id', 'gestore_id'],
+  preferenza: [],
 };
 
 /** Deletes the caller's account and every row about them; what they wrote in a followed patient's diary stays there. */
 const cancellaAccount: Procedura = (ctx: Contesto, chi) =>
   inTransazione(ctx.db, () => {
+    ctx.db
+      .prepare(
+        'DELETE FROM preferenze_avvisi WHERE collegamento_id IN (SELECT id FROM collegamenti WHERE paziente_id = ? OR utente_id = ?)',
+      )
+      .run(chi.utenteId, chi.utenteId);
     for (const t of TABELLE_SERVER.values()) {
       for (const colonna of LEGAMI[t.regola] ?? []) {
         if (colonna !== 'id' && !(colonna in t.colonne)) continue;

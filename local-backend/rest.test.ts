@@ -257,6 +257,68 @@ describe('settings and devices', () => {
   });
 });
 
+describe('alert preferences', () => {
+  const preferenze = {
+    medicina_minuti: 30,
+    emergenza: true,
+    off_lungo_minuti: null,
+    app_ferma_ore: 12,
+    riepilogo_ora: '21:00',
+  };
+
+  test('the follower of a link keeps one row of preferences, updated after it exists', async () => {
+    const link = creaCollegamento(b.ctx, paziente.id, estraneo.id, { riceve_avvisi: true });
+    const nessuna = await estraneo.client
+      .from('preferenze_avvisi')
+      .update(preferenze)
+      .eq('collegamento_id', link)
+      .select('collegamento_id');
+    expect(nessuna).toMatchObject({ data: [], error: null });
+    expect(
+      (
+        await estraneo.client
+          .from('preferenze_avvisi')
+          .insert({ collegamento_id: link, ...preferenze })
+      ).error,
+    ).toBeNull();
+    const doppia = await estraneo.client
+      .from('preferenze_avvisi')
+      .insert({ collegamento_id: link, ...preferenze });
+    expect(doppia.error?.code).toBe('23505');
+    const cambiata = await estraneo.client
+      .from('preferenze_avvisi')
+      .update({ ...preferenze, medicina_minuti: 90 })
+      .eq('collegamento_id', link)
+      .select('collegamento_id');
+    expect(cambiata.data).toEqual([{ collegamento_id: link }]);
+    const letta = await estraneo.client
+      .from('preferenze_avvisi')
+      .select('medicina_minuti, emergenza, off_lungo_minuti, app_ferma_ore, riepilogo_ora')
+      .eq('collegamento_id', link)
+      .maybeSingle();
+    expect(letta.data).toEqual({ ...preferenze, medicina_minuti: 90, riepilogo_ora: '21:00:00' });
+  });
+
+  test('values outside the choices, and other users, are refused', async () => {
+    const link = creaCollegamento(b.ctx, paziente.id, estraneo.id);
+    const fuori = await estraneo.client
+      .from('preferenze_avvisi')
+      .insert({ collegamento_id: link, ...preferenze, medicina_minuti: 45 });
+    expect(fuori.error?.code).toBe('23514');
+    const altrui = await paziente.client
+      .from('preferenze_avvisi')
+      .insert({ collegamento_id: link, ...preferenze });
+    expect(altrui.error?.code).toBe('42501');
+    await estraneo.client
+      .from('preferenze_avvisi')
+      .insert({ collegamento_id: link, ...preferenze });
+    revocaCollegamento(b.ctx, link);
+    expect(
+      (await estraneo.client.from('preferenze_avvisi').select('collegamento_id')).data,
+    ).toEqual([]);
+  });
+});
+
 describe('queries', () => {
   test('the catalogue answers filters, order and limits as the app asks them', async () => {
     const { data } = await paziente.client

@@ -34,6 +34,7 @@ export function secchiDellaRiga(t: Tabella, riga: RigaSalvata): string[] {
       return uno(paziente, secchioUtente);
     case 'catalogo':
       return [CATALOGO];
+    case 'preferenza':
     case 'riservata':
       return [];
   }

@@ -9,12 +9,14 @@ const LOCALE: Record<TipoColonna, string> = {
   intero: 'INTEGER',
   booleano: 'INTEGER',
   reale: 'REAL',
+  ora: 'TEXT',
 };
 
 const locali = Object.entries(tabelle).filter(([, t]) => !t.localOnly);
 
 test('the stand-in holds every synced table of the phone, with the same columns in fitting types', () => {
-  expect([...TABELLE_SERVER.keys()].sort()).toEqual(locali.map(([n]) => n).sort());
+  const sincronizzate = [...TABELLE_SERVER.values()].filter((t) => !t.soloServer);
+  expect(sincronizzate.map((t) => t.nome).sort()).toEqual(locali.map(([n]) => n).sort());
   for (const [nome, t] of locali) {
     const server = TABELLE_SERVER.get(nome)!;
     const colonne = Object.fromEntries(t.columns.map((c) => [c.name, c.type]));
@@ -27,6 +29,7 @@ test('the stand-in holds every synced table of the phone, with the same columns 
 
 test('the columns that change form on upload have that form on the backend', () => {
   for (const [nome, server] of TABELLE_SERVER) {
+    if (server.soloServer) continue;
     const tipoDi = (tipo: TipoColonna) =>
       Object.entries(server.colonne)
         .filter(([, t]) => t === tipo)

@@ -1,6 +1,6 @@
 // The backend's own table catalogue: columns with their server types, who owns a row, and what only the backend sets.
 
-export type TipoColonna = 'testo' | 'intero' | 'reale' | 'booleano' | 'json' | 'elenco';
+export type TipoColonna = 'testo' | 'intero' | 'reale' | 'booleano' | 'json' | 'elenco' | 'ora';
 
 /** How the rights to a row are decided (see permessi.ts). */
 export type Regola =
@@ -13,6 +13,7 @@ export type Regola =
   | 'collegamento'
   | 'consenso'
   | 'catalogo'
+  | 'preferenza'
   | 'riservata';
 
 export type Tabella = {
@@ -23,6 +24,8 @@ export type Tabella = {
   momentiServer: string[];
   /** Columns that cannot change once the row exists. */
   fisse: string[];
+  /** Kept on the backend only: the sync service never streams it. */
+  soloServer?: boolean;
 };
 
 const PROVENIENZA: Record<string, TipoColonna> = {
@@ -225,6 +228,22 @@ const ELENCO: Tabella[] = [
     regola: 'riservata',
     momentiServer: ['creato_il'],
     fisse: [],
+  },
+  {
+    nome: 'preferenze_avvisi',
+    colonne: {
+      collegamento_id: 'testo',
+      medicina_minuti: 'intero',
+      emergenza: 'booleano',
+      off_lungo_minuti: 'intero',
+      app_ferma_ore: 'intero',
+      riepilogo_ora: 'ora',
+      aggiornato_il: 'testo',
+    },
+    regola: 'preferenza',
+    momentiServer: ['aggiornato_il'],
+    fisse: ['collegamento_id'],
+    soloServer: true,
   },
   {
     nome: 'catalogo_farmaci',

@@ -52,6 +52,28 @@ export function controllaVincoli(
       )
         return chiaveDoppia('dispositivi_un_principale', 'utente_id', String(r.utente_id));
       return null;
+    case 'preferenze_avvisi': {
+      if (
+        db
+          .prepare('SELECT 1 FROM preferenze_avvisi WHERE collegamento_id = ? AND id <> ?')
+          .get(r.collegamento_id, id)
+      )
+        return chiaveDoppia(
+          'preferenze_avvisi_collegamento_id_key',
+          'collegamento_id',
+          String(r.collegamento_id),
+        );
+      const scelte: [string, (number | string | null)[]][] = [
+        ['medicina_minuti', [null, 30, 60, 90]],
+        ['off_lungo_minuti', [null, 60, 120, 180]],
+        ['app_ferma_ore', [null, 6, 12, 24]],
+        ['riepilogo_ora', [null, '20:00:00', '21:00:00', '22:00:00']],
+      ];
+      for (const [colonna, valori] of scelte)
+        if (!valori.includes(r[colonna] ?? null))
+          return violaControllo(t.nome, `${t.nome}_${colonna}_check`);
+      return null;
+    }
     case 'impostazioni':
       if (typeof r.chiave !== 'string' || !FORMA_CHIAVE.test(r.chiave))
         return violaControllo(t.nome, 'impostazioni_chiave_forma');
