@@ -1,6 +1,7 @@
 // Runs every benchmark of the project; each file under bench/ registers its cases here.
 import { Bench } from 'tinybench';
 
+import { registraBackend } from './backend';
 import { registraDosi } from './dosi';
 import { registraGiorno } from './giorno';
 import { registraTesti } from './testi';
@@ -10,6 +11,7 @@ async function main(): Promise<void> {
   registraTesti(bench);
   registraDosi(bench);
   registraGiorno(bench);
+  registraBackend(bench);
   await bench.run();
   console.table(bench.table());
 }
