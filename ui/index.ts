@@ -28,6 +28,13 @@ export { useScorriFinoQui } from './layout/useScorriFinoQui';
 export { ModelloTestata } from './testata/ModelloTestata';
 export { PulsanteAccanto } from './testata/PulsanteAccanto';
 
+// Text field, dialogs, sheets, full page, loading
+export { Campo } from './campo/Campo';
+export { Finestra, Pannello } from './finestre/Finestra';
+export { chiudiTastiera } from './finestre/chiudiTastiera';
+export { SchermataIntera } from './finestre/SchermataIntera';
+export { Caricamento } from './finestre/Caricamento';
+
 // Buttons, notices, confirmations
 export { Pulsante } from './pulsanti/Pulsante';
 export { PulsanteMicrofono } from './pulsanti/PulsanteMicrofono';

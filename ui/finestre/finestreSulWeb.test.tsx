@@ -1,0 +1,49 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { Campo } from '../campo/Campo';
+import { impostaFinestra } from '../finestraDiProva';
+import { ModoComputer } from '../modoComputer';
+import { Pulsante } from '../pulsanti/Pulsante';
+import { involucroTesti } from '../testiDiProva';
+import { Pannello } from './Finestra';
+
+jest.mock('../piattaforma', () => ({ piattaforma: 'web', versioneAndroid: null }));
+
+let ConTesti: (p: { children?: ReactNode }) => ReactNode;
+beforeAll(async () => {
+  ConTesti = await involucroTesti();
+});
+
+function Modulo() {
+  return (
+    <ConTesti>
+      <ModoComputer>
+        <Pannello aperta titolo="Nota" onChiudi={() => {}}>
+          <Campo etichetta="Testo della nota" valore="" onCambia={() => {}} />
+          <Pulsante etichetta="Salva" onPremi={() => {}} />
+          <Pulsante etichetta="Annulla" variante="secondario" onPremi={() => {}} />
+        </Pannello>
+      </ModoComputer>
+    </ConTesti>
+  );
+}
+
+test('in a browser a focused field reserves no keyboard room: the dialog does not jump', () => {
+  impostaFinestra({ larghezza: 600, altezza: 800, scalaCaratteri: 1 });
+  render(<Modulo />);
+  const basso = () => StyleSheet.flatten(screen.getByTestId('velo').props.style).paddingBottom;
+  const prima = basso();
+  fireEvent(screen.getByLabelText('Testo della nota'), 'focus');
+  expect(basso()).toBe(prima);
+});
+
+test('in computer mode the trailing buttons and Chiudi share one row, side by side', () => {
+  impostaFinestra({ larghezza: 1400, altezza: 800, scalaCaratteri: 1 });
+  render(<Modulo />);
+  const riga = ['Salva', 'Annulla', 'Chiudi'].map((nome) =>
+    StyleSheet.flatten(screen.getByRole('button', { name: nome }).props.style),
+  );
+  expect(riga.map((s) => s.flexGrow)).toEqual([1, 1, 1]);
+});
