@@ -113,7 +113,7 @@ test('inside a dialog with the same title the label is not shown, but still name
       <Campo etichetta="Nota" valore="" onCambia={() => {}} />
     </>,
   );
-  const campi = screen.getAllByLabelText('Nota').filter((e) => e.type === 'TextInput');
+  const campi = screen.getAllByLabelText('Nota').filter((e) => (e.type as unknown) === 'TextInput');
   expect(campi).toHaveLength(2);
   expect(screen.getAllByText('Nota')).toHaveLength(2); // the dialog's title and the label outside it
   expect(screen.getByText('Titolo')).toBeTruthy();
