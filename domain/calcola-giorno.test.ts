@@ -390,6 +390,22 @@ describe('several days at once', () => {
     expect(numeri.giorniConDati).toBeGreaterThan(6);
   });
 
+  test('a phase whose moments are no text is dropped, one day or many', () => {
+    const dati = {
+      stati: [
+        { stato: 'on', inizio: null as unknown as string, fine: null },
+        { stato: 'off', inizio: iso('08:00'), fine: 7 as unknown as string },
+      ],
+      segni: [ms('08:00')],
+      orari: USUALI,
+      adesso: DOPO,
+    };
+    const giorno = new Date(2026, 5, 15, 12);
+    const vuoto = ['sonno 00:00-07:00', 'non_registrato 07:00-23:00', 'sonno 23:00-24:00'];
+    expect(strisce(calcolaGiorno({ ...dati, giorno }))).toEqual(vuoto);
+    expect(calcolaGiorni([giorno], dati).map(strisce)).toEqual([vuoto]);
+  });
+
   test('moments with an offset are read as instants, not as text', () => {
     // 23:30+02:00 is 21:30 UTC, inside the day, though as text it sorts after the day's end.
     const stati = [

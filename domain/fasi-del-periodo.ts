@@ -53,6 +53,8 @@ const giorniDelMese = (anno: number, mese: number): number =>
 // Date.parse is the slowest step of a 90-day trend; the written shape is read by hand, and
 // anything else, or any field out of range, is left to Date.parse, so the result is the same.
 export function istante(t: string): number {
+  // Rows from outside may hold no text at all; such a moment does not parse.
+  if (typeof t !== 'string') return NaN;
   if (canonico(t)) {
     const anno = cifre(t, 0, 4);
     const mese = cifre(t, 5, 2);
