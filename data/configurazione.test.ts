@@ -1,3 +1,4 @@
+import app from '../app.json';
 import { configurazione, senzaBarraFinale, versioneDa } from './configurazione';
 
 test('gli indirizzi non finiscono mai con una barra', () => {
@@ -25,4 +26,9 @@ test.each([
   [42, '0.0.0'],
 ])('versione %p', (data, attesa) => {
   expect(versioneDa(data)).toBe(attesa);
+});
+
+test('il file del database resta fuori dai backup di Android', () => {
+  // A backup restored elsewhere would carry the file without the device-bound key that opens it.
+  expect(app.expo.android.allowBackup).toBe(false);
 });

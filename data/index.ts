@@ -49,3 +49,5 @@ export {
 } from './dispositivi';
 // The shell provides the open database through this context; the settings hooks read it.
 export { PowerSyncContext } from '@powersync/react';
+export { apriDatabase, databaseRicreato, pulisciScheda } from './database';
+export { collegaDatabase, svuotaDatabase, connettore, UTENTE_DATABASE } from './sincronizzazione';

@@ -35,3 +35,6 @@ jest.mock('expo-crypto', () => {
     randomUUID: () => nodeCrypto.randomUUID(),
   };
 });
+
+// The phone's database needs its native modules: components run on the Node sync client instead.
+jest.mock('../data/database', () => jest.requireActual('../data/database.ts'));

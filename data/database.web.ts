@@ -1,0 +1,65 @@
+// The browser's local database: the sync client for the web, encrypted with its own cipher
+// under the key kept in this browser's encrypted store.
+import { PowerSyncDatabase } from '@powersync/web';
+
+import { byteCasuali } from './aleatorio';
+import { archivioSicuro } from './archivioSicuro';
+import {
+  creaCicloDatabase,
+  liberaDatabaseFallito,
+  type PiattaformaDatabase,
+} from './cicloDatabase';
+import { schema } from './schema';
+
+const FILE_DATABASE = 'zirpo.db';
+// Copied into the site by `powersync-web copy-assets`; the bundled worker cannot load under Metro.
+const LAVORATORE = '/@powersync/worker.js';
+
+function controllata(chiave: string): string {
+  if (!/^[0-9a-f]{64}$/.test(chiave)) throw new Error('Chiave del database non valida');
+  return chiave;
+}
+
+function richiesta(r: IDBRequest | IDBOpenDBRequest): Promise<void> {
+  return new Promise((risolvi, rifiuta) => {
+    r.onsuccess = () => risolvi();
+    r.onerror = () => rifiuta(r.error);
+  });
+}
+
+const piattaforma: PiattaformaDatabase = {
+  // A browser's file never held the passphrase form: the key is used as it is.
+  conversione: false,
+  apriDiretto() {
+    throw new Error('Nessuna conversione nel browser');
+  },
+  async eliminaFile() {
+    // The default storage keeps the file in an IndexedDB database named after it.
+    await richiesta(indexedDB.deleteDatabase(FILE_DATABASE));
+  },
+  creaDatabase(chiave) {
+    return new PowerSyncDatabase({
+      schema,
+      database: {
+        dbFilename: FILE_DATABASE,
+        encryptionKey: controllata(chiave),
+        worker: LAVORATORE,
+      },
+      sync: { worker: LAVORATORE },
+    });
+  },
+  async scarta(db) {
+    liberaDatabaseFallito(db);
+    await db.database.close();
+  },
+};
+
+const ciclo = creaCicloDatabase(piattaforma, archivioSicuro, byteCasuali);
+
+export const apriDatabase = ciclo.apriDatabase;
+export const databaseRicreato = ciclo.databaseRicreato;
+
+// What this tab kept for the signed-out user goes with them.
+export function pulisciScheda(): void {
+  sessionStorage.clear();
+}

@@ -1,0 +1,15 @@
+import { apriDatabase, collegaDatabase, svuotaDatabase } from './index';
+
+// Screens import data/ under the phone's preset: the public face must load there and give a working database.
+test('sotto il preset Android il database si apre, si collega e si svuota', async () => {
+  const db = await apriDatabase();
+  expect(await apriDatabase()).toBe(db);
+  await db.execute(
+    "INSERT INTO impostazioni (id, utente_id, chiave, valore) VALUES ('r1', 'anna', 'aspetto.testo', '\"grande\"')",
+  );
+  expect(await collegaDatabase(db, 'anna')).toBe(false);
+  expect(await collegaDatabase(db, 'bruno')).toBe(true);
+  expect(await db.getAll('SELECT id FROM impostazioni')).toEqual([]);
+  await svuotaDatabase(db);
+  await db.close();
+});
