@@ -45,6 +45,7 @@ export { Conferme, useConferme, CONFERME_MASSIME } from './avvisi/conferme';
 export { TastierinoOra } from './tastierini/TastierinoOra';
 export { TastierinoData } from './tastierini/TastierinoData';
 export { TastierinoAnno } from './tastierini/TastierinoAnno';
+export { CampoOra } from './tastierini/CampoOra';
 
 // Side-by-side groups and choices
 export { Affiancati } from './scelte/Affiancati';
