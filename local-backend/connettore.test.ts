@@ -7,9 +7,11 @@ import { idDerivato } from './vincoli';
 let b: BackendLocale;
 let paziente: Account;
 let telefono: Awaited<ReturnType<typeof databaseTelefono>>;
+let spostamento = 0;
 
 beforeEach(async () => {
-  b = await backendDiProva();
+  spostamento = 0;
+  b = await backendDiProva({ adesso: () => Date.now() + spostamento });
   paziente = await nuovoAccount(b, 'paziente@esempio.it', 'paziente');
   telefono = await databaseTelefono();
 });
@@ -104,4 +106,27 @@ test('without the backend the step fails and the change stays queued', async () 
   expect(await telefono.db.getAll('SELECT id FROM ps_crud')).toHaveLength(1);
   expect(await rifiutate()).toEqual([]);
   b = await backendDiProva();
+});
+
+test.each([
+  ['an expired token', 'PGRST303'],
+  ['a session ended on the backend', 'PGRST301'],
+])('with %s the step fails with a retried code and the change waits', async (caso, codice) => {
+  await telefono.db.writeTransaction((tx) =>
+    registra(tx, 'bagno', paziente.id, { tipo: 'cacca', momento_evento: 'x' }, contesto()),
+  );
+  if (caso.startsWith('an expired')) spostamento = 3601_000;
+  else b.ctx.db.prepare('DELETE FROM sessioni').run();
+  await expect(carica()).rejects.toThrow(new RegExp(`^${codice} `));
+  expect(await telefono.db.getAll('SELECT id FROM ps_crud')).toHaveLength(1);
+  expect(await rifiutate()).toEqual([]);
+});
+
+test('after signing out on the phone nothing is sent', async () => {
+  await telefono.db.writeTransaction((tx) =>
+    registra(tx, 'bagno', paziente.id, { tipo: 'pipi', momento_evento: 'x' }, contesto()),
+  );
+  await paziente.client.auth.signOut({ scope: 'local' });
+  await expect(carica()).rejects.toThrow('sessione assente');
+  expect(sulServer('SELECT id FROM bagno')).toEqual([]);
 });

@@ -1,3 +1,4 @@
+import { idImpostazione } from '../data';
 import { backendDiProva, nuovoAccount, type Account } from './aiuti-test';
 import { creaCollegamento, revocaCollegamento } from './collegamenti';
 import type { BackendLocale } from './index';
@@ -236,8 +237,12 @@ describe('settings and devices', () => {
     expect(letta.data).toEqual({ valore: 'grande' });
   });
 
-  test('the derived id matches the known example', () => {
-    expect(idDerivato('abc', 'aspetto.testo')).toBe('f8a798f7-1270-5076-bb42-3389365b12d0');
+  test.each([
+    ['abc', 'aspetto.testo'],
+    ['e4624f14-e35b-4da6-bb6b-59c6cadbfe77', 'promemoria.medicine-spente'],
+    ['utente-è', 'dispositivo|7f0c-ß'],
+  ])('the id derived for %s and %s is the one the phone derives', (utente, chiave) => {
+    expect(idDerivato(utente, chiave)).toBe(idImpostazione(utente, chiave));
   });
 
   test('a second principal device of one user breaks dispositivi_un_principale', async () => {
