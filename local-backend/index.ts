@@ -64,4 +64,4 @@ export async function avviaBackend(opzioni: OpzioniAvvio = {}): Promise<BackendL
 }
 
 export { CHIAVE_PUBBLICA_PREDEFINITA, PORTA_PREDEFINITA } from './impostazioni';
-export { EMAIL_DEMO } from './semina';
+export { EMAIL_DEMO, EMAIL_DEMO_FIDUCIA } from './semina';

@@ -1,11 +1,13 @@
-// A demo patient and a small medicine catalogue, so that the app can be tried locally at once.
+// A demo patient with a trusted person, and a small medicine catalogue, so that the app can be tried locally at once.
 import { momento, type Contesto } from './contesto';
 import { hashPassword } from './segreti';
 import { creaUtente, utentePerEmail } from './sessioni';
+import { creaCollegamento } from './collegamenti';
 import { inserisciRiga, leggiRiga } from './righe';
 import { tabellaServer } from './tabelle';
 
 export const EMAIL_DEMO = 'demo@zirpo.test';
+export const EMAIL_DEMO_FIDUCIA = 'fiducia@zirpo.test';
 
 type VoceCatalogo = [
   id: string,
@@ -73,26 +75,32 @@ export async function semina(ctx: Contesto, passwordDemo: string): Promise<void>
   if (utentePerEmail(ctx, EMAIL_DEMO)) return;
   const hash = await hashPassword(passwordDemo);
   ctx.db.transaction(() => {
-    const u = creaUtente(ctx, EMAIL_DEMO, hash);
     const ora = momento(ctx.imp.adesso());
-    ctx.db.prepare('UPDATE utenti SET confermato_il = ? WHERE id = ?').run(ora, u.id);
-    inserisciRiga(ctx.db, tabellaServer('profili')!, {
-      id: u.id,
-      nome: 'Maria',
-      cognome: 'Rossi',
-      lingua: 'it',
-      creato_il: ora,
-      aggiornato_il: ora,
-    });
-    inserisciRiga(ctx.db, tabellaServer('ruoli_utente')!, {
-      utente_id: u.id,
-      ruolo: 'paziente',
-      creato_il: ora,
-    });
+    const account = (email: string, nome: string, ruolo: string) => {
+      const u = creaUtente(ctx, email, hash);
+      ctx.db.prepare('UPDATE utenti SET confermato_il = ? WHERE id = ?').run(ora, u.id);
+      inserisciRiga(ctx.db, tabellaServer('profili')!, {
+        id: u.id,
+        nome,
+        cognome: 'Rossi',
+        lingua: 'it',
+        creato_il: ora,
+        aggiornato_il: ora,
+      });
+      inserisciRiga(ctx.db, tabellaServer('ruoli_utente')!, {
+        utente_id: u.id,
+        ruolo,
+        creato_il: ora,
+      });
+      return u.id;
+    };
+    const paziente = account(EMAIL_DEMO, 'Maria', 'paziente');
     inserisciRiga(ctx.db, tabellaServer('pazienti')!, {
-      id: u.id,
+      id: paziente,
       creato_il: ora,
       aggiornato_il: ora,
     });
+    const fiducia = account(EMAIL_DEMO_FIDUCIA, 'Luca', 'persona_di_fiducia');
+    creaCollegamento(ctx, paziente, fiducia, { puo_scrivere: true, riceve_avvisi: true });
   })();
 }
