@@ -112,7 +112,8 @@ const flusso: RottaFlusso = async (ctx, r, res: ServerResponse, chiuso) => {
   const manda = (riga: object) => res.write(`${JSON.stringify(riga)}\n`);
 
   const aggiorna = () => {
-    if (chiuso.aborted) return;
+    // A timer may still fire while the stand-in shuts down.
+    if (chiuso.aborted || !ctx.db.open) return;
     // A session ended by a sign-out elsewhere or a deleted account receives nothing more.
     if (!ctx.db.prepare('SELECT 1 FROM sessioni WHERE id = ?').get(c.sessioneId)) {
       res.end();
