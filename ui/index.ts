@@ -28,6 +28,14 @@ export { useScorriFinoQui } from './layout/useScorriFinoQui';
 export { ModelloTestata } from './testata/ModelloTestata';
 export { PulsanteAccanto } from './testata/PulsanteAccanto';
 
+// Section menu and screen templates
+export { SchermataConMenu } from './modelli/SchermataConMenu';
+export { MenuInBasso } from './modelli/MenuInBasso';
+export { ModelloLista } from './modelli/ModelloLista';
+export { ModelloModulo } from './modelli/ModelloModulo';
+export { ModelloBenvenuto } from './modelli/ModelloBenvenuto';
+export { ConZirpoAccanto } from './modelli/ConZirpoAccanto';
+
 // Text field, dialogs, sheets, full page, loading
 export { Campo } from './campo/Campo';
 export { Finestra, Pannello } from './finestre/Finestra';
