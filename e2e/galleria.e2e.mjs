@@ -82,7 +82,65 @@ async function controllaTitolo(pagina, caso) {
   if (Boolean(caso.pseudo) !== finto) throw new Error(`titolo nella lingua sbagliata: "${testo}"`);
 }
 
-export const prove = CASI.map((caso) => ({
+// A frame or dialog refuses touches for its first 800 ms: press again until the press shows.
+async function premiFinche(pagina, nome, comparso) {
+  for (let tentativo = 0; tentativo < 5; tentativo++) {
+    await pagina.getByRole('button', { name: nome, exact: true }).click();
+    try {
+      await comparso.waitFor({ timeout: 500 });
+      return;
+    } catch {
+      // still refused: try again
+    }
+  }
+  throw new Error(`"${nome}" non risponde`);
+}
+
+const APERTURE = [
+  ['telefono', 412, 'Apri la finestra', 'Togliere la sveglia delle 8:00?', 'Togli la sveglia'],
+  ['telefono', 412, 'Apri il pannello', 'Cosa è successo?', 'Presa'],
+  ['computer', 1280, 'Apri la finestra', 'Togliere la sveglia delle 8:00?', 'Togli la sveglia'],
+  ['computer', 1280, 'Apri il pannello', 'Cosa è successo?', 'Presa'],
+];
+
+const proveAperture = APERTURE.map(([dove, larghezza, apri_, titolo, chiudeCon]) => ({
+  nome: `/galleria ${dove}: "${apri_}" apre "${titolo}", che si chiude con "${chiudeCon}"`,
+  async esegui(contesto) {
+    const { pagina, errori } = await apri(contesto, '/galleria', { larghezza });
+    try {
+      await controllaTitolo(pagina, { scala: 1 });
+      const finestra = pagina.getByRole('dialog', { name: titolo });
+      await premiFinche(pagina, apri_, finestra);
+      // react-native-web gives its modal wrapper the dialog role a moment after it mounts.
+      await pagina.waitForFunction(
+        () => !document.querySelector('[aria-modal]:not([role])'),
+        null,
+        {
+          timeout: 3000,
+        },
+      );
+      await pagina.screenshot({
+        path: `${contesto.cartellaSchermate}/galleria-${dove}-${apri_.split(' ').pop()}.png`,
+      });
+      const violazioni = await violazioniAxe(pagina, []);
+      if (violazioni.length > 0) throw new Error(`axe: ${JSON.stringify(violazioni, null, 1)}`);
+      const piccoli = await bersagliPiccoli(pagina);
+      if (piccoli.length > 0)
+        throw new Error(`bersagli sotto ${AREA_MINIMA}: ${piccoli.join('; ')}`);
+      const dentro = finestra.getByRole('button', { name: chiudeCon, exact: true });
+      for (let tentativo = 0; tentativo < 5 && (await finestra.isVisible()); tentativo++) {
+        await dentro.click();
+        await finestra.waitFor({ state: 'hidden', timeout: 500 }).catch(() => undefined);
+      }
+      if (await finestra.isVisible()) throw new Error(`"${titolo}" resta aperta`);
+      nessunErrore(errori);
+    } finally {
+      await pagina.close();
+    }
+  },
+}));
+
+const proveCasi = CASI.map((caso) => ({
   nome: `/galleria ${caso.nome}`,
   async esegui(contesto) {
     const { pagina, errori } = await apri(contesto, `/galleria${caso.query}`, {
@@ -104,3 +162,5 @@ export const prove = CASI.map((caso) => ({
     }
   },
 }));
+
+export const prove = [...proveCasi, ...proveAperture];

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { i18n } from 'i18next';
 import { I18nextProvider } from 'react-i18next';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -50,8 +50,10 @@ describe('Galleria', () => {
       'Pulsanti',
       'Zirpo nella conversazione',
       'Riquadri',
+      'Campi',
       'Scelte',
       'Avvisi',
+      'Finestre e pannelli',
     ]);
     expect(screen.getByText('3 medicine')).toBeTruthy();
   });
@@ -74,5 +76,32 @@ describe('Galleria', () => {
     expect(interruttore().props.accessibilityState.checked).toBe(true);
     fireEvent.press(interruttore());
     expect(interruttore().props.accessibilityState.checked).toBe(false);
+  });
+
+  test.each([
+    ['Apri la finestra', 'Togliere la sveglia delle 8:00?', 'Togli la sveglia'],
+    ['Apri la finestra', 'Togliere la sveglia delle 8:00?', 'Chiudi'],
+    ['Apri il pannello', 'Cosa è successo?', 'Presa'],
+    ['Apri il pannello', 'Cosa è successo?', 'Chiudi'],
+  ])('"%s" opens "%s", and "%s" closes it', (apri, titolo, chiudi) => {
+    mostra();
+    expect(screen.queryByRole('heading', { name: titolo })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: apri }));
+    // The opened dialog refuses touches for its first 800 ms.
+    act(() => {
+      jest.advanceTimersByTime(800);
+    });
+    const finestra = screen.getByLabelText(titolo);
+    fireEvent.press(within(finestra).getByRole('button', { name: chiudi }));
+    expect(screen.queryByRole('heading', { name: titolo })).toBeNull();
+  });
+
+  test('the first field shows what is typed; the second stays empty with its error', () => {
+    mostra();
+    const [primo, secondo] = screen.getAllByLabelText('Nome della medicina');
+    fireEvent.changeText(primo!, 'Madopar');
+    expect(screen.getAllByLabelText('Nome della medicina')[0]!.props.value).toBe('Madopar');
+    expect(secondo!.props.value).toBe('');
+    expect(screen.getAllByText('Scrivi il nome della medicina.').length).toBeGreaterThan(0);
   });
 });

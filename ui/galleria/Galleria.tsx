@@ -3,6 +3,8 @@ import { useState, type ReactNode } from 'react';
 
 import { useTesti } from '../../texts';
 import { Avviso } from '../avvisi/Avviso';
+import { Campo } from '../campo/Campo';
+import { Finestra, Pannello } from '../finestre/Finestra';
 import { Card } from '../layout/Card';
 import { Pila } from '../layout/Pila';
 import { Schermata } from '../layout/Schermata';
@@ -31,6 +33,9 @@ export function Galleria() {
   const { t } = useTesti();
   const [interruttore, setInterruttore] = useState(true);
   const [adesso, setAdesso] = useState<StatoAdesso>('on');
+  const [testoCampo, setTestoCampo] = useState('');
+  const [finestraAperta, setFinestraAperta] = useState(false);
+  const [pannelloAperto, setPannelloAperto] = useState(false);
 
   return (
     <Schermata>
@@ -77,6 +82,21 @@ export function Galleria() {
         </Card>
       </Sezione>
 
+      <Sezione titolo={t('galleria:sezioni.campi')}>
+        <Campo
+          etichetta={t('galleria:esempi.etichettaCampo')}
+          segnaposto={t('galleria:esempi.segnapostoCampo')}
+          valore={testoCampo}
+          onCambia={setTestoCampo}
+        />
+        <Campo
+          etichetta={t('galleria:esempi.etichettaCampo')}
+          valore=""
+          onCambia={nulla}
+          errore={t('galleria:esempi.erroreCampo')}
+        />
+      </Sezione>
+
       <Sezione titolo={t('galleria:sezioni.scelte')}>
         <Interruttore
           etichetta={t('galleria:esempi.interruttore')}
@@ -101,6 +121,42 @@ export function Galleria() {
         <Avviso testo={t('galleria:esempi.avviso')} tono="successo" />
         <Avviso testo={t('galleria:esempi.erroreCampo')} tono="errore" />
       </Sezione>
+
+      <Sezione titolo={t('galleria:sezioni.finestre')}>
+        <Pulsante
+          etichetta={t('galleria:esempi.apriFinestra')}
+          variante="secondario"
+          onPremi={() => setFinestraAperta(true)}
+        />
+        <Pulsante
+          etichetta={t('galleria:esempi.apriPannello')}
+          variante="secondario"
+          onPremi={() => setPannelloAperto(true)}
+        />
+      </Sezione>
+
+      <Finestra
+        aperta={finestraAperta}
+        titolo={t('galleria:esempi.finestraTitolo')}
+        onChiudi={() => setFinestraAperta(false)}
+      >
+        <Testo>{t('galleria:esempi.finestraTesto')}</Testo>
+        <Pulsante
+          etichetta={t('galleria:esempi.togliSveglia')}
+          variante="pericolo"
+          onPremi={() => setFinestraAperta(false)}
+        />
+      </Finestra>
+      <Pannello
+        aperta={pannelloAperto}
+        titolo={t('galleria:esempi.pannelloTitolo')}
+        onChiudi={() => setPannelloAperto(false)}
+      >
+        <Pulsante
+          etichetta={t('galleria:esempi.pulsante')}
+          onPremi={() => setPannelloAperto(false)}
+        />
+      </Pannello>
     </Schermata>
   );
 }
