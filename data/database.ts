@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import processo from 'node:process';
 
 import { byteCasuali } from './aleatorio';
 import { archivioSicuro } from './archivioSicuro';
@@ -10,10 +11,15 @@ import { piattaformaNode } from './piattaformaNode';
 import { schema } from './schema';
 
 function cartella(): string {
-  const scelta =
-    process.env.ZIRPO_CARTELLA_DATABASE ?? path.join(os.tmpdir(), `zirpo-${process.pid}`);
-  fs.mkdirSync(scelta, { recursive: true });
-  return scelta;
+  const data = process.env.ZIRPO_CARTELLA_DATABASE;
+  if (data) {
+    fs.mkdirSync(data, { recursive: true });
+    return data;
+  }
+  // Without a folder of its own, the process gets a temporary one that goes when it ends.
+  const temporanea = fs.mkdtempSync(path.join(os.tmpdir(), 'zirpo-db-'));
+  processo.once('exit', () => fs.rmSync(temporanea, { recursive: true, force: true }));
+  return temporanea;
 }
 
 let ciclo: ReturnType<typeof creaCicloDatabase> | null = null;
