@@ -9,6 +9,10 @@ async function principale() {
     stampaPosta: true,
     passwordDemo: process.env.ZIRPO_DEMO_PASSWORD,
   });
+  if (!process.env.ZIRPO_BACKEND_SEGRETO)
+    console.warn(
+      'Backend locale: firma dei token con il segreto di sviluppo (ZIRPO_BACKEND_SEGRETO).',
+    );
   console.log(`Backend locale: ${backend.url} (i codici delle email compaiono qui sotto)`);
   const ferma = () => {
     backend.chiudi().then(() => process.exit(0));

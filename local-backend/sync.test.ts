@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { registra } from '../data';
+import { correggi, registra } from '../data';
 import {
   backendDiProva,
   clientDi,
@@ -185,6 +185,26 @@ describe('one patient and one trusted person', () => {
     expect(rifiutate).toEqual([{ riga_id: id, codice: '42501' }]);
     await finche(e.db, 'SELECT id FROM stati_diario', [], (r) => r.length === 0);
     expect(statiSulServer(b)).not.toContain(id);
+  });
+
+  test('a correction by a follower who may only read is refused and the row comes back as it was', async () => {
+    creaCollegamento(b.ctx, paziente.id, estraneo.id);
+    const e = await apri(estraneo);
+    const [riga] = await e.db.getAll<{ id: string }>('SELECT id FROM stati_diario');
+    await e.db.writeTransaction((tx) => correggi(tx, 'stati_diario', riga!.id, { nota: 'mia' }));
+    await finche<{ codice: string }>(
+      e.db,
+      'SELECT codice FROM modifiche_rifiutate',
+      [],
+      (r) => r[0]?.codice === 'nessuna_riga',
+    );
+    await finche<{ nota: string | null }>(
+      e.db,
+      'SELECT nota FROM stati_diario',
+      [],
+      (r) => r.length === 1 && r[0]!.nota === null,
+    );
+    expect(b.ctx.db.prepare('SELECT nota FROM stati_diario').all()).toEqual([{ nota: null }]);
   });
 });
 
