@@ -197,3 +197,24 @@ describe('SchermataIntera', () => {
     expect(screen.getByLabelText('Parla con Zirpo').props.role).toBe('dialog');
   });
 });
+
+describe('SchermataIntera scrolling to the end', () => {
+  const Pagina = ({ messaggi }: { messaggi: number }) => (
+    <SchermataIntera aperta etichetta="Parla con Zirpo" onChiudi={() => {}} scorriGiu={messaggi}>
+      <Text>{`messaggi: ${messaggi}`}</Text>
+    </SchermataIntera>
+  );
+
+  test('a new message scrolls to the end now and once more after the next layout; 0 scrolls nothing', () => {
+    const { rerender } = render(<Pagina messaggi={0} />);
+    const vista = screen.UNSAFE_getByProps({ keyboardShouldPersistTaps: 'handled' });
+    const scorri = jest.spyOn(vista.instance as { scrollToEnd: () => void }, 'scrollToEnd');
+    rerender(<Pagina messaggi={0} />);
+    expect(scorri).not.toHaveBeenCalled();
+    rerender(<Pagina messaggi={1} />);
+    expect(scorri).toHaveBeenCalledTimes(1);
+    fireEvent(vista, 'contentSizeChange', 0, 500);
+    fireEvent(vista, 'contentSizeChange', 0, 600);
+    expect(scorri).toHaveBeenCalledTimes(2);
+  });
+});
