@@ -109,22 +109,35 @@ describe('patient rows', () => {
     expect(assente).toMatchObject({ data: [], error: null });
   });
 
+  const provenienza = () => ({ paziente_id: paziente.id, autore_id: paziente.id, origine: 'mano' });
   test.each([
-    ['an unknown table', 'inesistente', {}, 'PGRST205'],
-    ['an unknown column', 'stati_diario', { colore: 'blu' }, 'PGRST204'],
-    ['a boolean that is not one', 'stati_diario', { orario_stimato: 'forse' }, '22P02'],
-    ['a list that is not one', 'farmaci_terapia', { principi_attivi: 'levodopa' }, '22P02'],
-  ])('%s is refused with its code', async (_caso, tabella, extra, codice) => {
-    const riga =
-      tabella === 'stati_diario' || tabella === 'farmaci_terapia'
-        ? { ...stato(paziente), ...extra }
-        : extra;
-    if (tabella === 'farmaci_terapia') {
-      delete (riga as Record<string, unknown>).stato;
-      delete (riga as Record<string, unknown>).inizio;
-      delete (riga as Record<string, unknown>).orario_stimato;
-    }
-    const { error } = await paziente.client.from(tabella).insert(riga);
+    ['an unknown table', 'inesistente', () => ({}), 'PGRST205'],
+    [
+      'an unknown column',
+      'stati_diario',
+      () => ({ ...stato(paziente), colore: 'blu' }),
+      'PGRST204',
+    ],
+    [
+      'a boolean that is not one',
+      'stati_diario',
+      () => ({ ...stato(paziente), orario_stimato: 'forse' }),
+      '22P02',
+    ],
+    [
+      'a number that is not one',
+      'cambi_orario',
+      () => ({ ...provenienza(), giorni: 'lunedì' }),
+      '22P02',
+    ],
+    [
+      'a list that is not one',
+      'farmaci_terapia',
+      () => ({ ...provenienza(), principi_attivi: 'levodopa' }),
+      '22P02',
+    ],
+  ])('%s is refused with its code', async (_caso, tabella, riga, codice) => {
+    const { error } = await paziente.client.from(tabella).insert(riga());
     expect(error?.code).toBe(codice);
   });
 
