@@ -163,4 +163,41 @@ const proveCasi = CASI.map((caso) => ({
   },
 }));
 
-export const prove = [...proveCasi, ...proveAperture];
+const VISTE = [
+  ['telefono', 412, '?testo=1', 'Elenco', 'Le medicine di oggi'],
+  ['telefono', 412, '?testo=2', 'Modulo con campi', 'Nome della medicina'],
+  ['computer', 1280, '?testo=1', 'Elenco', 'Le medicine di oggi'],
+  ['computer', 1280, '?testo=1.5', 'Modulo con campi', 'Nome della medicina'],
+];
+
+const proveViste = VISTE.map(([dove, larghezza, query, apri_, titolo]) => ({
+  nome: `/galleria${query} ${dove}: "${apri_}" mostra il modello "${titolo}" e torna indietro`,
+  async esegui(contesto) {
+    const { pagina, errori } = await apri(contesto, `/galleria${query}`, { larghezza });
+    try {
+      await controllaTitolo(pagina, { scala: Number(query.split('=')[1]) });
+      const modello = pagina.getByRole('heading', { level: 1, name: titolo, exact: true });
+      await premiFinche(pagina, apri_, modello);
+      await schermatePagina(
+        contesto,
+        pagina,
+        `galleria-${dove}-${apri_.split(' ')[0].toLowerCase()}${query.replace('?testo=', '-')}`,
+      );
+      const violazioni = await violazioniAxe(pagina, []);
+      if (violazioni.length > 0) throw new Error(`axe: ${JSON.stringify(violazioni, null, 1)}`);
+      const piccoli = await bersagliPiccoli(pagina);
+      if (piccoli.length > 0)
+        throw new Error(`bersagli sotto ${AREA_MINIMA}: ${piccoli.join('; ')}`);
+      await premiFinche(
+        pagina,
+        'Torna alla galleria',
+        pagina.getByRole('heading', { level: 1, name: TITOLO, exact: true }),
+      );
+      nessunErrore(errori);
+    } finally {
+      await pagina.close();
+    }
+  },
+}));
+
+export const prove = [...proveCasi, ...proveAperture, ...proveViste];

@@ -19,6 +19,13 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
+/** Lets the 800 ms in which a new frame or header refuses touches go by. */
+function dopoLaPausa() {
+  act(() => {
+    jest.advanceTimersByTime(800);
+  });
+}
+
 /** The gallery, once its frame has stopped refusing touches. */
 function mostra() {
   render(
@@ -53,6 +60,8 @@ describe('Galleria', () => {
       'Campi',
       'Scelte',
       'Avvisi',
+      'Menu in basso',
+      'Modelli di schermata',
       'Finestre e pannelli',
     ]);
     expect(screen.getByText('3 medicine')).toBeTruthy();
@@ -103,5 +112,45 @@ describe('Galleria', () => {
     expect(screen.getAllByLabelText('Nome della medicina')[0]!.props.value).toBe('Madopar');
     expect(secondo!.props.value).toBe('');
     expect(screen.getAllByText('Scrivi il nome della medicina.').length).toBeGreaterThan(0);
+  });
+
+  test('typing in the form view and going back keeps the text in the first view', () => {
+    mostra();
+    fireEvent.press(screen.getByRole('button', { name: 'Modulo con campi' }));
+    dopoLaPausa();
+    // The form template is titled with the field's label and offers the confirm action.
+    expect(screen.getByRole('heading', { name: 'Nome della medicina' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Conferma' })).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Nome della medicina'), 'Stalevo');
+    fireEvent.press(screen.getByRole('switch', { name: 'Sveglie anche di notte' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Torna alla galleria' }));
+    dopoLaPausa();
+    expect(screen.getByRole('heading', { name: 'Galleria dei componenti' })).toBeTruthy();
+    expect(screen.getAllByLabelText('Nome della medicina')[0]!.props.value).toBe('Stalevo');
+    expect(
+      screen.getByRole('switch', { name: 'Sveglie anche di notte' }).props.accessibilityState
+        .checked,
+    ).toBe(false);
+  });
+
+  test('the list view shows its two cards and goes back', () => {
+    mostra();
+    fireEvent.press(screen.getByRole('button', { name: 'Elenco' }));
+    dopoLaPausa();
+    expect(screen.getByRole('heading', { name: 'Le medicine di oggi' })).toBeTruthy();
+    expect(screen.getByText('Sinemet alle 8:00')).toBeTruthy();
+    expect(screen.getByText(/^Levodopa, carbidopa/)).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: 'Galleria dei componenti' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Torna alla galleria' }));
+    expect(screen.getByRole('heading', { name: 'Galleria dei componenti' })).toBeTruthy();
+  });
+
+  test('the bottom menu starts on "Oggi" and follows the chosen entry', () => {
+    mostra();
+    const selezionata = (nome: string) =>
+      screen.getByRole('tab', { name: nome }).props.accessibilityState.selected;
+    expect([selezionata('Oggi'), selezionata('Profilo')]).toEqual([true, false]);
+    fireEvent.press(screen.getByRole('tab', { name: 'Profilo' }));
+    expect([selezionata('Oggi'), selezionata('Profilo')]).toEqual([false, true]);
   });
 });

@@ -10,11 +10,15 @@ import { Pila } from '../layout/Pila';
 import { Schermata } from '../layout/Schermata';
 import { Pulsante } from '../pulsanti/Pulsante';
 import { Chip, GruppoScelte } from '../scelte/Chip';
+import { MenuInBasso } from '../modelli/MenuInBasso';
+import { ModelloLista } from '../modelli/ModelloLista';
+import { ModelloModulo } from '../modelli/ModelloModulo';
 import { Interruttore } from '../scelte/Interruttore';
 import { Testo } from '../Testo';
 import { ZirpoVoce } from '../zirpo/ZirpoVoce';
 
 type StatoAdesso = 'on' | 'off';
+type Vista = 'nessuno' | 'lista' | 'modulo';
 
 function nulla() {}
 
@@ -36,6 +40,63 @@ export function Galleria() {
   const [testoCampo, setTestoCampo] = useState('');
   const [finestraAperta, setFinestraAperta] = useState(false);
   const [pannelloAperto, setPannelloAperto] = useState(false);
+  const [vista, setVista] = useState<Vista>('nessuno');
+  const [voceMenu, setVoceMenu] = useState('oggi');
+
+  const torna = (
+    <Pulsante
+      etichetta={t('galleria:esempi.torna')}
+      variante="secondario"
+      onPremi={() => setVista('nessuno')}
+    />
+  );
+  const campo = (
+    <Campo
+      etichetta={t('galleria:esempi.etichettaCampo')}
+      segnaposto={t('galleria:esempi.segnapostoCampo')}
+      valore={testoCampo}
+      onCambia={setTestoCampo}
+    />
+  );
+  const interruttoreNotte = (
+    <Interruttore
+      etichetta={t('galleria:esempi.interruttore')}
+      valore={interruttore}
+      onCambia={setInterruttore}
+    />
+  );
+
+  if (vista === 'lista') {
+    return (
+      <ModelloLista titolo={t('galleria:esempi.titolo')}>
+        <Card>
+          <Testo forte>{t('galleria:esempi.testo')}</Testo>
+          <Pulsante etichetta={t('galleria:esempi.pulsante')} onPremi={nulla} />
+        </Card>
+        <Card>
+          <Testo forte>{t('galleria:esempi.testoLungo')}</Testo>
+        </Card>
+        {torna}
+      </ModelloLista>
+    );
+  }
+
+  if (vista === 'modulo') {
+    return (
+      <ModelloModulo
+        titolo={t('galleria:esempi.etichettaCampo')}
+        azioni={
+          <>
+            <Pulsante etichetta={t('comune:azioni.conferma')} onPremi={nulla} />
+            {torna}
+          </>
+        }
+      >
+        {campo}
+        {interruttoreNotte}
+      </ModelloModulo>
+    );
+  }
 
   return (
     <Schermata>
@@ -83,12 +144,7 @@ export function Galleria() {
       </Sezione>
 
       <Sezione titolo={t('galleria:sezioni.campi')}>
-        <Campo
-          etichetta={t('galleria:esempi.etichettaCampo')}
-          segnaposto={t('galleria:esempi.segnapostoCampo')}
-          valore={testoCampo}
-          onCambia={setTestoCampo}
-        />
+        {campo}
         <Campo
           etichetta={t('galleria:esempi.etichettaCampo')}
           valore=""
@@ -98,11 +154,7 @@ export function Galleria() {
       </Sezione>
 
       <Sezione titolo={t('galleria:sezioni.scelte')}>
-        <Interruttore
-          etichetta={t('galleria:esempi.interruttore')}
-          valore={interruttore}
-          onCambia={setInterruttore}
-        />
+        {interruttoreNotte}
         <GruppoScelte etichetta={t('galleria:esempi.statoAdesso')}>
           <Chip
             etichetta={t('galleria:esempi.chipOn')}
@@ -120,6 +172,35 @@ export function Galleria() {
       <Sezione titolo={t('galleria:sezioni.avvisi')}>
         <Avviso testo={t('galleria:esempi.avviso')} tono="successo" />
         <Avviso testo={t('galleria:esempi.erroreCampo')} tono="errore" />
+      </Sezione>
+
+      <Sezione titolo={t('galleria:sezioni.menu')}>
+        <MenuInBasso
+          voci={[
+            // The icons show which entry is chosen by more than its colour.
+            { chiave: 'oggi', etichetta: t('galleria:esempi.menuOggi'), icona: 'oggi' },
+            {
+              chiave: 'impostazioni',
+              etichetta: t('galleria:esempi.menuImpostazioni'),
+              icona: 'profilo',
+            },
+          ]}
+          attiva={voceMenu}
+          onScegli={setVoceMenu}
+        />
+      </Sezione>
+
+      <Sezione titolo={t('galleria:sezioni.modelli')}>
+        <Pulsante
+          etichetta={t('galleria:esempi.modelloLista')}
+          variante="secondario"
+          onPremi={() => setVista('lista')}
+        />
+        <Pulsante
+          etichetta={t('galleria:esempi.modelloModulo')}
+          variante="secondario"
+          onPremi={() => setVista('modulo')}
+        />
       </Sezione>
 
       <Sezione titolo={t('galleria:sezioni.finestre')}>
