@@ -2,6 +2,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { NomeIcona } from '../disegniIcone';
+import { elementoUnico } from '../elementoUnico';
 import { Icona } from '../Icona';
 import { Affiancati } from '../scelte/Affiancati';
 import { Testo } from '../Testo';
@@ -35,8 +36,7 @@ export function Numeri({ voci, sotto }: { voci: readonly VoceNumero[]; sotto?: s
           return (
             <View
               key={v.etichetta}
-              accessible
-              aria-label={v.descrizione ?? `${v.numero} ${v.etichetta}`}
+              {...elementoUnico(v.descrizione ?? `${v.numero} ${v.etichetta}`)}
               style={[stili.numero, tono ? { backgroundColor: colori[tono.fondo] } : null]}
             >
               <Testo forte misura="titolo" colore={tono ? tono.segno : 'inchiostro'}>

@@ -1,6 +1,7 @@
 // A large status badge with a tick or a warning sign.
 import { StyleSheet, View } from 'react-native';
 
+import { elementoUnico } from '../elementoUnico';
 import { Icona } from '../Icona';
 import { Testo } from '../Testo';
 import { bordi, colori, componenti, raggi, spazi, type NomeColore } from '../tokens';
@@ -19,7 +20,7 @@ export type PropsStatoGrande = { testo: string; tono: ToniStato; etichetta?: str
 
 export function StatoGrande({ testo, tono, etichetta }: PropsStatoGrande) {
   const t = TONI[tono];
-  const comeUno = etichetta !== undefined ? { accessible: true, 'aria-label': etichetta } : null;
+  const comeUno = etichetta !== undefined ? elementoUnico(etichetta) : null;
   return (
     <View
       {...comeUno}

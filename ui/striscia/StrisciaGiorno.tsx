@@ -1,6 +1,7 @@
 // One day drawn as a strip of fractions: coloured pieces, tick marks, a label and a short text.
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { elementoUnico } from '../elementoUnico';
 import { useSulComputer } from '../modoComputer';
 import { Testo } from '../Testo';
 import { bordi, colori, componenti, opacita, raggi, spazi, tocco } from '../tokens';
@@ -121,9 +122,7 @@ export function StrisciaGiorno({
   }
   return (
     <View>
-      <View accessible aria-label={descrizione}>
-        {riga(false)}
-      </View>
+      <View {...elementoUnico(descrizione)}>{riga(false)}</View>
       {oreSotto && oreSotto.length > 1 ? <OreSotto ore={oreSotto} /> : null}
     </View>
   );
