@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { MisuraTesto } from './MisuraTesto';
-import { azzeraBloccoTocchi } from './tocco';
+import { azzeraBloccoTocchi, fermaTocchiPerUnAttimo } from './tocco';
 
 const T = 1_700_000_000_000;
 const NOMI = ['Normale', 'Grande', 'Molto grande'];
@@ -96,4 +96,24 @@ test('the bar and the buttons share one guard; a drag reports each new step once
   a(300);
   fireEvent.press(meno());
   expect(onCambia.mock.calls.flat()).toEqual([1, 2]);
+});
+
+test.each([
+  ['after a press of plus', () => fireEvent.press(piu())],
+  ['inside the block after a page change', () => fermaTocchiPerUnAttimo(T)],
+])('a drag whose first touch is refused %s moves nothing', (_caso, prima) => {
+  const onCambia = jest.fn();
+  render(<Misura onCambia={onCambia} />);
+  prima();
+  onCambia.mockClear();
+  a(300);
+  fireEvent(barra(), 'responderGrant', { nativeEvent: { locationX: 16 } });
+  for (const x of [100, 190]) {
+    fireEvent(barra(), 'responderMove', { nativeEvent: { locationX: x } });
+  }
+  fireEvent(barra(), 'responderRelease', { nativeEvent: { locationX: 190 } });
+  expect(onCambia).not.toHaveBeenCalled();
+  a(1300);
+  fireEvent(barra(), 'responderGrant', { nativeEvent: { locationX: 190 } });
+  expect(onCambia).toHaveBeenCalledTimes(1);
 });

@@ -48,6 +48,8 @@ export function MisuraTesto({
     setPasso(valore);
   }
   const corrente = useRef(valore);
+  // A drag belongs to its first touch: refused there, it moves nothing either.
+  const gestoAccettato = useRef(false);
   useLayoutEffect(() => {
     corrente.current = valore;
   }, [valore]);
@@ -114,9 +116,18 @@ export function MisuraTesto({
         onStartShouldSetResponder={() => true}
         onMoveShouldSetResponder={() => true}
         onResponderGrant={(e) => {
-          if (cancello.passa()) chiedi(daPunto(e));
+          gestoAccettato.current = cancello.passa();
+          if (gestoAccettato.current) chiedi(daPunto(e));
         }}
-        onResponderMove={(e) => chiedi(daPunto(e))}
+        onResponderMove={(e) => {
+          if (gestoAccettato.current) chiedi(daPunto(e));
+        }}
+        onResponderRelease={() => {
+          gestoAccettato.current = false;
+        }}
+        onResponderTerminate={() => {
+          gestoAccettato.current = false;
+        }}
         {...tastiera}
       >
         <View style={stili.pista} pointerEvents="none">

@@ -20,7 +20,7 @@ export type PropsCampo = {
   tastiera?: Tastiera;
   lunghezzaMassima?: number;
   codice?: boolean;
-  password?: boolean | 'nuova';
+  password?: boolean | 'attuale' | 'nuova';
 };
 
 export function Campo({

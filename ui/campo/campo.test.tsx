@@ -34,6 +34,7 @@ test.each([
   [{ tastiera: 'email' }, 'email-address', false, 'none', 'email'],
   [{ codice: true }, 'default', false, 'characters', undefined],
   [{ password: true }, 'default', false, 'none', 'current-password'],
+  [{ password: 'attuale' }, 'default', false, 'none', 'current-password'],
   [{ password: 'nuova' }, 'default', false, 'none', 'new-password'],
 ] as const)(
   '%j: keyboard %s, autocorrect %p, capitals %p, autofill %p',
@@ -81,7 +82,7 @@ test('an error marks the input invalid with the error as hint and is announced p
   expect(screen.getByLabelText('E-mail').props['aria-invalid']).toBe(false);
 });
 
-test.each([true, 'nuova'] as const)(
+test.each([true, 'attuale', 'nuova'] as const)(
   'password %p starts hidden and the button switches it',
   (password) => {
     disegna(<CampoControllato etichetta="Password" password={password} />);

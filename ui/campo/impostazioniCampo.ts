@@ -15,7 +15,7 @@ export type Tastiera = keyof typeof TASTIERE;
 export type GenereCampo = {
   tastiera?: Tastiera;
   codice?: boolean;
-  password?: boolean | 'nuova';
+  password?: boolean | 'attuale' | 'nuova';
 };
 
 /** Undefined leaves the platform's default in place. */
