@@ -34,12 +34,13 @@ export function SchermataDivisa({
         ) : null}
         <ScrollView ref={vista} contentContainerStyle={stili.contenuto}>
           <View
+            ref={colonna}
             testID="colonna-schermata"
             pointerEvents={bloccato ? 'none' : 'auto'}
             style={stili.colonna}
           >
             {sopra != null ? <View style={stili.sopra}>{sopra}</View> : null}
-            <View ref={colonna} style={stili.riquadro}>
+            <View style={stili.riquadro}>
               <ScorriFrame.Provider value={(p) => scorriAlPunto(p, colonna, vista, !ridotto)}>
                 {children}
               </ScorriFrame.Provider>
