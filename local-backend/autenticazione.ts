@@ -267,7 +267,7 @@ async function verifica(ctx: Contesto, corpo: Record<string, unknown>): Promise<
     magiclink: ['email', 'signup'],
     recovery: ['recovery'],
   };
-  const accettati = tipiAccettati[tipo];
+  const accettati = Object.hasOwn(tipiAccettati, tipo) ? tipiAccettati[tipo] : undefined;
   const u = utentePerEmail(ctx, email);
   if (!accettati || !u || !usaCodice(ctx, u, accettati, email, codice)) return sbagliato();
   conferma(ctx, u);

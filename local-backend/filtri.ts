@@ -75,7 +75,7 @@ function condizione(t: Tabella, colonna: string, espressione: string): Condizion
   const valore = resto.slice(punto + 1);
   const col = `"${colonna}"`;
   let c: Condizione;
-  if (op in CONFRONTI) {
+  if (Object.hasOwn(CONFRONTI, op)) {
     const v = daFiltro(tipo, valore);
     if (eErrorePg(v)) return v;
     c = { sql: `${col} ${CONFRONTI[op]} ?`, valori: [v] };
@@ -95,7 +95,8 @@ function condizione(t: Tabella, colonna: string, espressione: string): Condizion
       true: `${col} = 1`,
       false: `${col} = 0`,
     };
-    const sql = forme[valore.toLowerCase()];
+    const forma = valore.toLowerCase();
+    const sql = Object.hasOwn(forme, forma) ? forme[forma] : undefined;
     if (!sql) return rotto;
     c = { sql, valori: [] };
   } else if (op === 'like' || op === 'ilike') {

@@ -18,7 +18,7 @@ import { aggiornaRiga, eliminaRiga, inserisciRiga } from './righe';
 import { chiamanteDa } from './sessioni';
 import { tabellaServer, type Tabella } from './tabelle';
 import { inTransazione } from './transazione';
-import { controllaVincoli } from './vincoli';
+import { chiaveUnica, controllaVincoli } from './vincoli';
 
 export type Identita = { chiamante: Chiamante | null } | { errore: ErrorePg };
 
@@ -166,6 +166,15 @@ function inserisci(
   for (const col of conflitto)
     if (col !== 'id' && !(col in t.colonne))
       return rispostaErrore(errorePg(400, '42703', `column ${t.nome}.${col} does not exist`));
+  // Any other target would let a caller probe other users' rows by a column of their choice.
+  if ((unisci || ignora) && !chiaveUnica(t, conflitto))
+    return rispostaErrore(
+      errorePg(
+        400,
+        '42P10',
+        'there is no unique or exclusion constraint matching the ON CONFLICT specification',
+      ),
+    );
   const corpi = Array.isArray(r.corpo) ? r.corpo : [r.corpo];
   const esito = inTransazione(ctx.db, () => {
     const scritte: RigaSalvata[] = [];
@@ -173,6 +182,10 @@ function inserisci(
       const data = rigaDaClient(t, corpo);
       if (eErrorePg(data)) return data;
       if ('autore_id' in t.colonne && data.autore_id === undefined) data.autore_id = c.utenteId;
+      const nuova = stampiNuovi(ctx, t, { ...data, id: data.id ?? randomUUID() });
+      // As with row-level security, the proposed row is checked before any conflict is looked for.
+      if (!autoreGiusto(t, c.utenteId, nuova) || !puoScrivere(ctx.db, c.utenteId, t, nuova))
+        return violaPolitica(t.nome);
       if (unisci || ignora) {
         const dove = conflitto.map((col) => `"${col}" = ?`).join(' AND ');
         const esistente = ctx.db
@@ -192,9 +205,6 @@ function inserisci(
           continue;
         }
       }
-      const nuova = stampiNuovi(ctx, t, { ...data, id: data.id ?? randomUUID() });
-      if (!autoreGiusto(t, c.utenteId, nuova) || !puoScrivere(ctx.db, c.utenteId, t, nuova))
-        return violaPolitica(t.nome);
       const vincolo = controllaVincoli(ctx.db, t, nuova, true);
       if (vincolo) return vincolo;
       scritte.push(inserisciRiga(ctx.db, t, nuova));

@@ -268,7 +268,13 @@ const ELENCO: Tabella[] = [
   },
 ];
 
-export const TABELLE_SERVER: ReadonlyMap<string, Tabella> = new Map(ELENCO.map((t) => [t.nome, t]));
+// Column maps have no prototype: a caller's name such as "constructor" is never taken for a column.
+export const TABELLE_SERVER: ReadonlyMap<string, Tabella> = new Map(
+  ELENCO.map((t) => [
+    t.nome,
+    { ...t, colonne: Object.assign(Object.create(null) as Tabella['colonne'], t.colonne) },
+  ]),
+);
 
 export function tabellaServer(nome: string): Tabella | undefined {
   return TABELLE_SERVER.get(nome);

@@ -19,6 +19,18 @@ export function idDerivato(utenteId: string, chiave: string): string {
 
 const FORMA_CHIAVE = /^[a-z-]+\.[a-z-]+$/;
 
+/** The unique keys besides the primary one; only these may be the target of an upsert. */
+const CHIAVI_UNICHE: Record<string, string[][]> = {
+  ruoli_utente: [['utente_id', 'ruolo']],
+  preferenze_avvisi: [['collegamento_id']],
+};
+
+export function chiaveUnica(t: Tabella, colonne: string[]): boolean {
+  const scelte = [...new Set(colonne)].sort().join(',');
+  const chiavi = [['id'], ...(Object.hasOwn(CHIAVI_UNICHE, t.nome) ? CHIAVI_UNICHE[t.nome]! : [])];
+  return chiavi.some((k) => [...k].sort().join(',') === scelte);
+}
+
 /** The first rule the row breaks, or null. `id` is the row's id, which an update keeps. */
 export function controllaVincoli(
   db: Archivio,
