@@ -269,7 +269,12 @@ async function verifica(ctx: Contesto, corpo: Record<string, unknown>): Promise<
   };
   const accettati = Object.hasOwn(tipiAccettati, tipo) ? tipiAccettati[tipo] : undefined;
   const u = utentePerEmail(ctx, email);
-  if (!accettati || !u || !usaCodice(ctx, u, accettati, email, codice)) return sbagliato();
+  const usato = accettati && u ? usaCodice(ctx, u, accettati, email, codice) : null;
+  if (!u || !usato) return sbagliato();
+  // Anybody may sign up with any address: a password set before the address was proved is kept
+  // only when its own sign-up code confirms it, or its author could later enter the owner's account.
+  if (!u.confermato_il && usato !== 'signup')
+    ctx.db.prepare('UPDATE utenti SET password = NULL WHERE id = ?').run(u.id);
   conferma(ctx, u);
   return ok(await apriSessione(ctx, utentePerId(ctx, u.id)!));
 }
