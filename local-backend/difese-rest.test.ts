@@ -136,6 +136,24 @@ describe('upserts', () => {
   });
 });
 
+describe('batches', () => {
+  test.each([
+    ['inserted', { Prefer: 'return=representation' }],
+    ['merged', { Prefer: 'return=representation,resolution=merge-duplicates' }],
+  ])('a batch %s with one foreign row writes nothing at all', async (_caso, preferenza) => {
+    const mie = [nota(estraneo, 'una'), nota(estraneo, 'due')];
+    const r = await chiedi(
+      estraneo,
+      'POST',
+      'note',
+      [mie[0], nota(paziente, 'sua', { autore_id: estraneo.id }), mie[1]],
+      preferenza,
+    );
+    expect(r.stato).toBe(403);
+    expect(righe('note')).toEqual([]);
+  });
+});
+
 describe('updates', () => {
   test.each(['paziente_id', 'autore_id'])(
     'an own row cannot be handed to another user by changing %s',

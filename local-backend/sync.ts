@@ -114,8 +114,11 @@ const flusso: RottaFlusso = async (ctx, r, res: ServerResponse, chiuso) => {
   const aggiorna = () => {
     // A timer may still fire while the stand-in shuts down.
     if (chiuso.aborted || !ctx.db.open) return;
-    // A session ended by a sign-out elsewhere or a deleted account receives nothing more.
-    if (!ctx.db.prepare('SELECT 1 FROM sessioni WHERE id = ?').get(c.sessioneId)) {
+    // A session ended by a sign-out elsewhere, a deleted account or an expired token receives nothing more.
+    if (
+      c.scadeIl <= Math.floor(ctx.imp.adesso() / 1000) ||
+      !ctx.db.prepare('SELECT 1 FROM sessioni WHERE id = ?').get(c.sessioneId)
+    ) {
       res.end();
       return;
     }
