@@ -118,8 +118,18 @@ export function Contenitore({
             {sulComputer ? (
               <DentroAffiancati.Provider value>
                 <View style={stili.rigaBottoni}>
-                  {bottoni}
-                  {chiudi}
+                  {bottoni.map((b, i) => (
+                    <View
+                      key={isValidElement(b) && b.key != null ? b.key : i}
+                      testID="cella-bottone"
+                      style={stili.cellaBottone}
+                    >
+                      {b}
+                    </View>
+                  ))}
+                  <View testID="cella-bottone" style={stili.cellaBottone}>
+                    {chiudi}
+                  </View>
                 </View>
               </DentroAffiancati.Provider>
             ) : (
@@ -148,4 +158,6 @@ const stili = StyleSheet.create({
   scatolaComputer: { width: '100%', maxWidth: componenti.larghezzaModulo },
   contenuto: { padding: spazi.l, gap: spazi.m },
   rigaBottoni: { flexDirection: 'row', gap: tocco.distanzaMinima },
+  // Equal shares whatever the labels; each button fills its cell.
+  cellaBottone: { flex: 1, flexDirection: 'row' },
 });

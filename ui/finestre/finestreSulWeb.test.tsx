@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -46,4 +46,20 @@ test('in computer mode the trailing buttons and Chiudi share one row, side by si
     StyleSheet.flatten(screen.getByRole('button', { name: nome }).props.style),
   );
   expect(riga.map((s) => s.flexGrow)).toEqual([1, 1, 1]);
+});
+
+test('in computer mode each button of the row stands in a cell of equal share', () => {
+  impostaFinestra({ larghezza: 1400, altezza: 800, scalaCaratteri: 1 });
+  render(<Modulo />);
+  const celle = screen.getAllByTestId('cella-bottone');
+  expect(celle).toHaveLength(3);
+  const nomi = celle.map((cella) => {
+    expect(StyleSheet.flatten(cella.props.style)).toEqual(
+      expect.objectContaining({ flex: 1, flexDirection: 'row' }),
+    );
+    return within(cella)
+      .getAllByRole('button')
+      .map((b) => b.props.accessibilityLabel);
+  });
+  expect(nomi).toEqual([['Salva'], ['Annulla'], ['Chiudi']]);
 });

@@ -76,3 +76,11 @@ describe('a label that wraps onto more lines keeps straight sides', () => {
     },
   );
 });
+
+test('a button among neighbours grows from its own size, so a wrapped label keeps its height in a column', () => {
+  const c = aspettoPulsante('primario', { ...TELEFONO, affiancato: true }).contenitore;
+  // A zero basis lets browsers and the native layout squeeze the button to its minimum height
+  // inside a column share, and the label then spills over the next button.
+  expect(c.flexBasis).not.toBe(0);
+  expect(c).toEqual(expect.objectContaining({ flexGrow: 1, flexShrink: 1, flexBasis: 'auto' }));
+});

@@ -112,7 +112,11 @@ export function aspettoPulsante(variante: Variante, posto: Posto): Aspetto {
   } else {
     Object.assign(c, { alignSelf: 'stretch', paddingHorizontal: spazi.l });
   }
-  if (affiancato) Object.assign(c, { flexGrow: 1, flexBasis: 0, paddingHorizontal: spazi.s });
+  // Grows into its share from its own size: a zero basis would collapse a wrapped label to the
+  // minimum height whenever the share is a column (a slot of a row, a stack of actions).
+  if (affiancato) {
+    Object.assign(c, { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', paddingHorizontal: spazi.s });
+  }
   if (enorme) Object.assign(c, { minHeight: tocco.areaEnorme, borderRadius: raggi.xl });
   if (grandi && !enorme)
     Object.assign(c, { minHeight: tocco.areaGrande, borderRadius: tocco.areaGrande / 2 });
