@@ -222,4 +222,70 @@ describe('apertura del database locale', () => {
     expect((errore as Error).message).toContain('errore in: PRAGMA rekey');
     expect((errore as Error).message).not.toContain(KA);
   });
+
+  describe('senza conversione (browser): una connessione fallita tiene il file', () => {
+    // As the browser's shared worker does: after an opening that failed on the file, the file
+    // stays held and cannot be removed while the page lives.
+    function browserSimulato() {
+      const base = piattaformaNode(cartella, schema);
+      const passi: string[] = [];
+      let tenuto = false;
+      const piattaforma: PiattaformaDatabase = {
+        ...base,
+        conversione: false,
+        apriDiretto: () => Promise.reject(new Error('nessuna conversione')),
+        creaDatabase: (k) => {
+          passi.push('crea');
+          return base.creaDatabase(`x'${k}'`);
+        },
+        scarta: async (db) => {
+          tenuto = true;
+          await base.scarta(db);
+        },
+        eliminaFile: async () => {
+          passi.push('elimina');
+          if (tenuto) throw new Error('Database locale ancora in uso');
+          return base.eliminaFile();
+        },
+      };
+      return { piattaforma, passi, riavvia: () => (tenuto = false) };
+    }
+
+    async function fileDi(voci: Map<string, string>) {
+      const db = await nuovoCiclo(voci).apri();
+      await db.execute("INSERT INTO note_prova (id, testo) VALUES (uuid(), 'perso')");
+      await chiudi(db);
+    }
+
+    test.each([
+      ['installazione nuova', false, false],
+      ['chiave persa con il file rimasto', true, true],
+    ])('%s: il file va via prima di ogni apertura', async (_nome, conFile, ricreato) => {
+      if (conFile) await fileDi(new Map());
+      const voci = new Map<string, string>();
+      const simulato = browserSimulato();
+      const ciclo = nuovoCiclo(voci, simulato.piattaforma);
+      const db = await ciclo.apri();
+      expect(simulato.passi).toEqual(['elimina', 'crea']);
+      expect(ciclo.databaseRicreato()).toBe(ricreato);
+      expect(await db.getAll('SELECT testo FROM note_prova')).toEqual([]);
+      expect(valoreIn(voci, CHIAVE_DATABASE)).toMatch(/^[0-9a-f]{64}$/);
+    });
+
+    test('una chiave salvata che non apre il file: la volta dopo si riparte da vuoto', async () => {
+      await fileDi(new Map());
+      const voci = new Map<string, string>();
+      await creaArchivio(archivioInMemoria(voci)).setItem(CHIAVE_DATABASE, KB);
+      const simulato = browserSimulato();
+      const ciclo = nuovoCiclo(voci, simulato.piattaforma);
+      await expect(ciclo.apri()).rejects.toThrow('ancora in uso');
+      expect(valoreIn(voci, CHIAVE_DATABASE)).toBeUndefined();
+
+      simulato.riavvia();
+      const db = await ciclo.apri();
+      expect(await db.getAll('SELECT testo FROM note_prova')).toEqual([]);
+      expect(valoreIn(voci, CHIAVE_DATABASE)).toMatch(/^[0-9a-f]{64}$/);
+      expect(valoreIn(voci, CHIAVE_DATABASE)).not.toBe(KB);
+    });
+  });
 });

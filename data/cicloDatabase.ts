@@ -22,8 +22,8 @@ export type ConnessioneDiretta = {
 export type PiattaformaDatabase = {
   /** Opens zirpo.db outside the sync client with this key text; a missing file is created. */
   apriDiretto(chiave: string): Promise<ConnessioneDiretta>;
-  /** Removes zirpo.db with its journal files. */
-  eliminaFile(): Promise<void>;
+  /** Removes zirpo.db with its journal files; true when there was a file to remove. */
+  eliminaFile(): Promise<boolean>;
   /** The sync database over zirpo.db with this encryption key, not yet initialised. */
   creaDatabase(chiave: string): AbstractPowerSyncDatabase;
   /** Frees a database whose initialisation failed. */
@@ -113,7 +113,12 @@ export function creaCicloDatabase(
 
   async function chiaveGrezza(): Promise<string> {
     const { chiave, nuova } = await chiaveDatabase();
-    if (!piattaforma.conversione) return chiave;
+    if (!piattaforma.conversione) {
+      // No stored key can read a file that is there, and it must go before anything opens it:
+      // a connection that failed on it may stay open and hold the file.
+      if (nuova && (await piattaforma.eliminaFile())) ricreato = true;
+      return chiave;
+    }
     if (!nuova && (await archivio.getItem(FORMATO_CHIAVE)) === 'grezza') return formaGrezza(chiave);
     if (!(await converti(chiave, nuova))) {
       await ricomincia();
@@ -142,7 +147,9 @@ export function creaCicloDatabase(
     } catch (e) {
       if (!eNonUnDatabase(e)) throw e;
     }
-    // The marker said raw, but the stored key does not open the file: start afresh.
+    // The stored key does not open the file: neither is of any use. Should the file not go now,
+    // the next start finds no key and removes it before opening.
+    await archivio.removeItem(CHIAVE_DATABASE);
     await ricomincia();
     chiave = await chiaveGrezza();
     return inizializza(chiave);

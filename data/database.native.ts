@@ -38,10 +38,14 @@ const piattaforma: PiattaformaDatabase = {
     const db = open({ name: FILE_DATABASE });
     const percorso = db.getDbPath();
     db.close();
+    let cera = false;
     for (const coda of GIORNALI) {
       const file = new File(`file://${percorso}${coda}`);
-      if (file.exists) file.delete();
+      if (!file.exists) continue;
+      cera ||= coda === '';
+      file.delete();
     }
+    return cera;
   },
   creaDatabase(chiave) {
     return new PowerSyncDatabase({

@@ -20,13 +20,6 @@ function controllata(chiave: string): string {
   return chiave;
 }
 
-function richiesta(r: IDBRequest | IDBOpenDBRequest): Promise<void> {
-  return new Promise((risolvi, rifiuta) => {
-    r.onsuccess = () => risolvi();
-    r.onerror = () => rifiuta(r.error);
-  });
-}
-
 const piattaforma: PiattaformaDatabase = {
   // A browser's file never held the passphrase form: the key is used as it is.
   conversione: false,
@@ -35,7 +28,15 @@ const piattaforma: PiattaformaDatabase = {
   },
   async eliminaFile() {
     // The default storage keeps the file in an IndexedDB database named after it.
-    await richiesta(indexedDB.deleteDatabase(FILE_DATABASE));
+    const cera = (await indexedDB.databases()).some((d) => d.name === FILE_DATABASE);
+    await new Promise<void>((risolvi, rifiuta) => {
+      const r = indexedDB.deleteDatabase(FILE_DATABASE);
+      r.onsuccess = () => risolvi();
+      r.onerror = () => rifiuta(r.error);
+      // A connection still open on the file would hold the deletion for as long as the page lives.
+      r.onblocked = () => rifiuta(new Error('Database locale ancora in uso'));
+    });
+    return cera;
   },
   creaDatabase(chiave) {
     return new PowerSyncDatabase({

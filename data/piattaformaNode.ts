@@ -38,7 +38,9 @@ export function piattaformaNode(cartella: string, schema: Schema): PiattaformaDa
       };
     },
     async eliminaFile() {
+      const cera = fs.existsSync(file);
       for (const coda of GIORNALI) fs.rmSync(file + coda, { force: true });
+      return cera;
     },
     creaDatabase(chiave) {
       const k = controllata(chiave);

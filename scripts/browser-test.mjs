@@ -32,6 +32,17 @@ if (!eseguibile) {
 }
 
 if (process.env.SALTA_EXPORT !== '1') {
+  // The sync client's worker is served from public/, which npm's postinstall fills; a checkout
+  // whose packages came another way has none, and the exported site would lack it.
+  if (!existsSync(join('public', '@powersync', 'worker.js'))) {
+    const copia = spawnSync('npx', ['powersync-web', 'copy-assets', '-o', 'public'], {
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    if (copia.status !== 0) {
+      console.error('copia dei file del lavoratore di sincronizzazione fallita');
+      process.exit(1);
+    }
+  }
   const esito = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
