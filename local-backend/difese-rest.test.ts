@@ -121,6 +121,29 @@ describe('upserts', () => {
     expect(prove).toEqual(prove.map(() => ({ stato: 403, righe: null, codice: '42501' })));
   });
 
+  test('a setting upserted on its user and key changes only its own row', async () => {
+    const riga = (a: Account, valore: string) => ({
+      id: idDerivato(a.id, 'aspetto.testo'),
+      utente_id: a.id,
+      chiave: 'aspetto.testo',
+      valore,
+    });
+    const percorso = 'impostazioni?on_conflict=utente_id,chiave';
+    await chiedi(paziente, 'POST', percorso, riga(paziente, 'grande'), UNIRE);
+    await chiedi(estraneo, 'POST', percorso, riga(estraneo, 'normale'), UNIRE);
+    const cambio = await chiedi(estraneo, 'POST', percorso, riga(estraneo, 'enorme'), UNIRE);
+    expect(cambio).toMatchObject({ stato: 201, corpo: [{ valore: 'enorme' }] });
+    const presa = await chiedi(estraneo, 'POST', percorso, riga(paziente, 'piccolo'), UNIRE);
+    expect(presa.stato).toBe(403);
+    expect(righe('impostazioni').map((r) => [r.utente_id, r.valore])).toEqual(
+      expect.arrayContaining([
+        [paziente.id, '"grande"'],
+        [estraneo.id, '"enorme"'],
+      ]),
+    );
+    expect(righe('impostazioni')).toHaveLength(2);
+  });
+
   test("an upsert on another user's row by its id leaves the row as it was", async () => {
     const sua = nota(paziente, 'mia');
     await chiedi(paziente, 'POST', 'note', sua);

@@ -22,6 +22,8 @@ const FORMA_CHIAVE = /^[a-z-]+\.[a-z-]+$/;
 /** The unique keys besides the primary one; only these may be the target of an upsert. */
 const CHIAVI_UNICHE: Record<string, string[][]> = {
   ruoli_utente: [['utente_id', 'ruolo']],
+  // Unique in effect: the row id is derived from these two.
+  impostazioni: [['utente_id', 'chiave']],
   preferenze_avvisi: [['collegamento_id']],
 };
 
