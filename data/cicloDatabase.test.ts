@@ -178,6 +178,23 @@ describe('apertura del database locale', () => {
     expect(apreCon(`x'${chiave}'`)).toBe(true);
   });
 
+  test('una chiusura fallita dopo un’apertura fallita non nasconde la chiave sbagliata', async () => {
+    const voci = new Map<string, string>();
+    await chiudi(await nuovoCiclo(voci).apri());
+    await creaArchivio(archivioInMemoria(voci)).setItem(CHIAVE_DATABASE, KB);
+    const base = piattaformaNode(cartella, schema);
+    const piattaforma: PiattaformaDatabase = {
+      ...base,
+      scarta: async (db) => {
+        await base.scarta(db);
+        throw new Error('chiusura fallita');
+      },
+    };
+    const ciclo = nuovoCiclo(voci, piattaforma);
+    await ciclo.apri();
+    expect(ciclo.databaseRicreato()).toBe(true);
+  });
+
   test('chiamate contemporanee condividono un’apertura; dopo un errore si riprova', async () => {
     const voci = new Map<string, string>();
     const archivio = creaArchivio(archivioInMemoria(voci));

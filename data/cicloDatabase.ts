@@ -135,7 +135,8 @@ export function creaCicloDatabase(
       await db.get('SELECT count(*) FROM sqlite_master');
       return db;
     } catch (e) {
-      await piattaforma.scarta(db);
+      // Closing a connection that failed may fail in turn; the first error is the one that tells why.
+      await piattaforma.scarta(db).catch(() => undefined);
       throw e;
     }
   }
