@@ -149,3 +149,27 @@ test('an open stream whose token has expired ends, and carries no change made af
     f.chiudi();
   }
 });
+
+test("another user's write checkpoints never reach a stream", async () => {
+  const f = await apriFlusso(estraneo);
+  try {
+    await f.finche(completo);
+    for (let i = 0; i < 3; i++) {
+      const r = await fetch(`${b.urlSync}/write-checkpoint2.json?client_id=${estraneo.id}`, {
+        headers: { Authorization: `Token ${paziente.token}` },
+      });
+      expect(await r.json()).toEqual({ data: { write_checkpoint: String(i + 1) } });
+    }
+    await estraneo.client.from('profili').update({ nome: 'segnale' }).eq('id', estraneo.id);
+    const righe = await f.finche((r) => r.includes('segnale'));
+    const punti = righe
+      .map((r) => JSON.parse(r) as Record<string, { write_checkpoint?: unknown }>)
+      .flatMap((r) => [r.checkpoint, r.checkpoint_diff])
+      .filter((p) => p !== undefined)
+      .map((p) => p.write_checkpoint);
+    expect(punti.length).toBeGreaterThan(0);
+    expect(punti.every((p) => p === null)).toBe(true);
+  } finally {
+    f.chiudi();
+  }
+});
