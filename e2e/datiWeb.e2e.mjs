@@ -127,6 +127,7 @@ export const prove = [
           chiave.tipo === 'AES-GCM' && chiave.estraibile === false && !chiave.esportata,
           `chiave dell’archivio inattesa: ${JSON.stringify(chiave)}`,
         );
+        attesa(errori.length === 0, errori.join('\n'));
         await pagina.close();
 
         ({ pagina, errori } = await apriPagina(sessione, sito));
@@ -174,6 +175,7 @@ export const prove = [
         attesa(file.length > 4096, 'il file del database non è in IndexedDB');
         attesa(!file.includes(SEGRETO), 'il database è in chiaro');
         attesa(!file.includes('SQLite format 3'), 'il database non è cifrato');
+        attesa(errori.length === 0, errori.join('\n'));
         await pagina.close();
 
         ({ pagina, errori } = await apriPagina(sessione, sito));
