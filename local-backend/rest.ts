@@ -172,7 +172,7 @@ function inserisci(
       errorePg(
         400,
         '42P10',
-        'there is no unique or exclusion constraint matching the ON CONFLICT specification',
+        'there is no unique or exclusion constraint matching the ON CONFLICT target',
       ),
     );
   const corpi = Array.isArray(r.corpo) ? r.corpo : [r.corpo];
