@@ -1,12 +1,18 @@
-// The square arrow of the day pickers; the picker hands it an action already gated.
+// The arrow of the day pickers (square) and of the day title (round); the caller hands it an action
+// already gated.
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Icona } from '../Icona';
 import { bordi, colori, opacita, raggi, tocco } from '../tokens';
 
-export type PropsFreccia = { verso: 'prima' | 'dopo'; etichetta: string; onPremi?: () => void };
+export type PropsFreccia = {
+  verso: 'prima' | 'dopo';
+  etichetta: string;
+  onPremi?: () => void;
+  tonda?: boolean;
+};
 
-export function Freccia({ verso, etichetta, onPremi }: PropsFreccia) {
+export function Freccia({ verso, etichetta, onPremi, tonda = false }: PropsFreccia) {
   const spenta = !onPremi;
   return (
     <Pressable
@@ -17,6 +23,7 @@ export function Freccia({ verso, etichetta, onPremi }: PropsFreccia) {
       onPress={onPremi}
       style={({ pressed }) => [
         stili.freccia,
+        tonda && stili.tonda,
         spenta ? stili.spenta : pressed ? stili.premuta : null,
       ]}
     >
@@ -35,6 +42,11 @@ const stili = StyleSheet.create({
     backgroundColor: colori.superficie,
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  tonda: {
+    height: tocco.areaMinima,
+    borderRadius: tocco.areaMinima / 2,
+    borderColor: colori.bordoControllo,
   },
   premuta: { opacity: opacita.premuto },
   spenta: { opacity: opacita.disattivato },

@@ -1,12 +1,12 @@
 // A day's title between a back and a forward arrow, each arrow with its own gate.
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { INGRANDIMENTO_MASSIMO } from '../dimensioneTesto';
-import { Icona } from '../Icona';
 import { ingrandimentoPerParole } from '../ingrandimento';
 import { Testo } from '../Testo';
-import { bordi, colori, opacita, spazi, testo, tocco } from '../tokens';
+import { spazi, testo, tocco } from '../tokens';
 import { useToccoSicuro } from '../useToccoSicuro';
+import { Freccia, type PropsFreccia } from './Freccia';
 
 export type PropsGiornoConFrecce = {
   titolo: string;
@@ -27,32 +27,10 @@ export function ingrandimentoTitoloGiorno(titolo: string, larghezzaFinestra: num
   );
 }
 
-function FrecciaTonda({
-  icona,
-  etichetta,
-  onPremi,
-}: {
-  icona: 'freccia' | 'frecciaIndietro';
-  etichetta: string;
-  onPremi?: () => void;
-}) {
+// Unlike the pickers' shared gate, each arrow of the day title has a gate of its own.
+function FrecciaTonda({ onPremi, ...resto }: Omit<PropsFreccia, 'tonda'>) {
   const sicura = useToccoSicuro(onPremi ?? nulla);
-  const spenta = !onPremi;
-  return (
-    <Pressable
-      role="button"
-      aria-label={etichetta}
-      aria-disabled={spenta}
-      disabled={spenta}
-      onPress={sicura}
-      style={({ pressed }) => [
-        stili.freccia,
-        spenta ? stili.spenta : pressed ? stili.premuta : null,
-      ]}
-    >
-      <Icona nome={icona} />
-    </Pressable>
-  );
+  return <Freccia {...resto} tonda onPremi={onPremi ? sicura : undefined} />;
 }
 
 function nulla() {}
@@ -68,7 +46,7 @@ export function GiornoConFrecce({
   const { width } = useWindowDimensions();
   return (
     <View style={stili.riga}>
-      <FrecciaTonda icona="frecciaIndietro" etichetta={etichettaPrima} onPremi={onPrima} />
+      <FrecciaTonda verso="prima" etichetta={etichettaPrima} onPremi={onPrima} />
       <View style={stili.titolo}>
         <Testo
           forte
@@ -86,7 +64,7 @@ export function GiornoConFrecce({
           </Testo>
         ) : null}
       </View>
-      <FrecciaTonda icona="freccia" etichetta={etichettaDopo} onPremi={onDopo} />
+      <FrecciaTonda verso="dopo" etichetta={etichettaDopo} onPremi={onDopo} />
     </View>
   );
 }
@@ -94,16 +72,4 @@ export function GiornoConFrecce({
 const stili = StyleSheet.create({
   riga: { flexDirection: 'row', alignItems: 'center', gap: tocco.distanzaMinima },
   titolo: { flex: 1 },
-  freccia: {
-    width: tocco.areaMinima,
-    height: tocco.areaMinima,
-    borderRadius: tocco.areaMinima / 2,
-    borderWidth: bordi.spesso,
-    borderColor: colori.bordoControllo,
-    backgroundColor: colori.superficie,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  premuta: { opacity: opacita.premuto },
-  spenta: { opacity: opacita.disattivato },
 });
