@@ -1,5 +1,6 @@
 import { avviaI18n } from './avvia';
 import { LINGUA_FINTA } from './lingue';
+import { pseudoTesto } from './pseudo';
 import { namespaces, risorse, type AlberoTesti } from './risorse';
 import { testoItaliano, traduci } from './traduci';
 
@@ -65,15 +66,37 @@ describe('the translation instance', () => {
     ).toBe('Dolore, gambe');
   });
 
-  test('the pseudo-locale holds every Italian key and still fills placeholders and plurals', async () => {
+  test('the pseudo-locale is every Italian text stretched, placeholders still filled', async () => {
     const i18n = await avviaI18n(LINGUA_FINTA);
     expect(i18n.language).toBe('pseudo');
+    let contati = 0;
     for (const ns of namespaces) {
       const albero = risorse.it[ns as keyof typeof risorse.it];
       for (const chiave of chiavi(albero)) {
-        expect(i18n.exists(`${ns}:${chiave}`, { lng: 'pseudo' })).toBe(true);
+        contati += 1;
+        const italiano = String(i18n.getResource('it', ns, chiave));
+        expect([ns, chiave, i18n.getResource('pseudo', ns, chiave)]).toEqual([
+          ns,
+          chiave,
+          pseudoTesto(italiano),
+        ]);
+        const nomi = [...italiano.matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1] ?? '');
+        const valori = Object.fromEntries(nomi.map((n) => [n, `<${n}>`]));
+        const plurale = /^(.*)_(one|other)$/.exec(chiave);
+        const testo = plurale
+          ? traduci(i18n, 'pseudo', `${ns}:${plurale[1]}`, {
+              ...valori,
+              count: plurale[2] === 'one' ? 1 : 2,
+            })
+          : traduci(i18n, 'pseudo', `${ns}:${chiave}`, valori);
+        expect([ns, chiave, testo.startsWith('[') && !testo.includes('{{')]).toEqual([
+          ns,
+          chiave,
+          true,
+        ]);
       }
     }
+    expect(contati).toBe(1659);
     const medicine = traduci(i18n, 'pseudo', 'galleria:medicine', { count: 1 });
     expect(medicine.startsWith('[1 médîcînà ')).toBe(true);
     const coda = '\u1e8d'.repeat(5);

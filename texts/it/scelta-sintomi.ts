@@ -1,0 +1,22 @@
+// Texts of the choice of the symptoms that the patient has.
+export const sceltaSintomi = {
+  titolo: 'Quali sintomi ti capitano?',
+  titoloModifica: 'I miei sintomi',
+  cerca: 'Cerca il sintomo',
+  motorio: 'Sintomi motori',
+  non_motorio: 'Sintomi non motori',
+  nessuno: 'Nessun sintomo con questo nome.',
+  scelti_one: '{{count}} sintomo scelto.',
+  scelti_other: '{{count}} sintomi scelti.',
+  gruppoMotorio: 'Sintomi del movimento',
+  gruppoNonMotorio: 'Altri sintomi',
+  filtro: 'Quali sintomi vedere',
+  tutti: 'Tutti',
+  soloMiei: 'Solo i miei',
+  nessunoScelto: 'Non hai ancora scelto nessun sintomo.',
+  conta: '{{sintomi}}, {{scelti}}',
+  sintomi_one: '{{count}} sintomo',
+  sintomi_other: '{{count}} sintomi',
+  sceltiBreve_one: '{{count}} scelto',
+  sceltiBreve_other: '{{count}} scelti',
+};
