@@ -7,6 +7,8 @@ const comuni = {
     '^@powersync/node$': '<rootDir>/node_modules/@powersync/node/lib/index.js',
   },
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
+  // Test helpers are named *.prova.ts(x): part of the tests, never measured as app code.
+  coveragePathIgnorePatterns: ['/node_modules/', '\\.prova\\.tsx?$'],
 };
 
 module.exports = {

@@ -1,2 +1,3 @@
 // Start-up, accounts and the app shell.
 export { Radice } from './Radice';
+export { Inizio } from './Inizio';

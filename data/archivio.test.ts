@@ -19,12 +19,12 @@ function prova() {
   return { voci, registro, archivio: creaArchivio(grezzo) };
 }
 
-describe('archivio a pezzi', () => {
+describe('store in pieces', () => {
   test.each([
-    ['vuoto', 0, ['']],
-    ['1800 unità', 1800, [1800]],
-    ['1801 unità', 1801, [1800, 1]],
-    ['3700 unità', 3700, [1800, 1800, 100]],
+    ['empty', 0, ['']],
+    ['1800 units', 1800, [1800]],
+    ['1801 units', 1801, [1800, 1]],
+    ['3700 units', 3700, [1800, 1800, 100]],
   ])('%s', async (_nome, lunghezza, attesi) => {
     const { voci, archivio } = prova();
     const valore = 'x'.repeat(lunghezza);
@@ -38,7 +38,7 @@ describe('archivio a pezzi', () => {
     expect(await archivio.getItem('zirpo.prova')).toBe(valore);
   });
 
-  test('una coppia surrogata non viene tagliata tra due pezzi', async () => {
+  test('a surrogate pair is never cut between two pieces', async () => {
     const voci = new Map<string, string>();
     const base = archivioInMemoria(voci);
     // The device storage keeps UTF-8: a lone surrogate half would come back as U+FFFD.
@@ -51,7 +51,7 @@ describe('archivio a pezzi', () => {
     expect(await archivio.getItem('zirpo.e')).toBe(valore);
   });
 
-  test('chiavi piegate: barra e trattino basso finiscono nelle stesse voci', async () => {
+  test('folded keys: slash and underscore end in the same entries', async () => {
     expect(piegaChiave('sb-progetto/auth token.è')).toBe('sb-progetto_auth_token._');
     const { voci, archivio } = prova();
     await archivio.setItem('zirpo.profilo/abc', 'paziente');
@@ -60,23 +60,23 @@ describe('archivio a pezzi', () => {
   });
 
   test.each([
-    ['mai scritta', {}],
-    ['pezzo mancante', { 'zirpo.k.pezzi': '2', 'zirpo.k.0': 'a' }],
-    ['conteggio non numerico', { 'zirpo.k.pezzi': 'due', 'zirpo.k.0': 'a' }],
-    ['conteggio negativo', { 'zirpo.k.pezzi': '-1' }],
-  ])('%s si legge come nessun valore', async (_nome, contenuto) => {
+    ['never written', {}],
+    ['a missing piece', { 'zirpo.k.pezzi': '2', 'zirpo.k.0': 'a' }],
+    ['a count that is no number', { 'zirpo.k.pezzi': 'due', 'zirpo.k.0': 'a' }],
+    ['a negative count', { 'zirpo.k.pezzi': '-1' }],
+  ])('%s reads as no value', async (_nome, contenuto) => {
     const { voci, archivio } = prova();
     for (const [voce, valore] of Object.entries(contenuto)) voci.set(voce, valore);
     expect(await archivio.getItem('zirpo.k')).toBeNull();
   });
 
-  test('conteggio zero si legge come testo vuoto', async () => {
+  test('a count of zero reads as the empty text', async () => {
     const { voci, archivio } = prova();
     voci.set('zirpo.k.pezzi', '0');
     expect(await archivio.getItem('zirpo.k')).toBe('');
   });
 
-  test('un valore corto al posto di uno lungo non lascia pezzi vecchi', async () => {
+  test('a short value in place of a long one leaves no old pieces', async () => {
     const { voci, archivio } = prova();
     await archivio.setItem('zirpo.k', 'a'.repeat(3601));
     expect(voci.get('zirpo.k.pezzi')).toBe('3');
@@ -87,7 +87,7 @@ describe('archivio a pezzi', () => {
     ]);
   });
 
-  test('ordine: il conteggio si cancella per primo e si scrive per ultimo', async () => {
+  test('order: the count is removed first and written last', async () => {
     const { registro, archivio } = prova();
     await archivio.setItem('zirpo.k', 'a'.repeat(1801));
     await archivio.setItem('zirpo.k', 'b');
@@ -107,7 +107,7 @@ describe('archivio a pezzi', () => {
     ]);
   });
 
-  test('una scrittura interrotta prima del conteggio si legge come nessun valore', async () => {
+  test('a write cut off before the count reads as no value', async () => {
     const voci = new Map<string, string>();
     const base = archivioInMemoria(voci);
     let scritture = 0;

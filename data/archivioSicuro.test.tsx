@@ -3,7 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import { archivioSicuro } from './archivioSicuro';
 
 // On the phone the pieces go to the system's secure storage, each with the this-device-only access class.
-test('sul telefono ogni voce va nello spazio sicuro, solo per questo dispositivo', async () => {
+test('on the phone every entry goes to the secure store, for this device only', async () => {
   await archivioSicuro.setItem('zirpo.chiave-database', 'f'.repeat(64));
   expect(await archivioSicuro.getItem('zirpo.chiave-database')).toBe('f'.repeat(64));
   const chiamate = (SecureStore.setItemAsync as jest.Mock).mock.calls;

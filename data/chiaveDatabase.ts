@@ -3,6 +3,7 @@ export const CHIAVE_DATABASE = 'zirpo.chiave-database';
 export const FORMATO_CHIAVE = 'zirpo.chiave-database.formato';
 
 const FORMA_CHIAVE = /^[0-9a-f]{64}$/;
+const FORMA_GREZZA = /^x'[0-9a-f]{64}'$/;
 
 export function esadecimale(byte: Uint8Array): string {
   return Array.from(byte, (b) => b.toString(16).padStart(2, '0')).join('');
@@ -12,7 +13,18 @@ export function chiaveValida(chiave: string | null): chiave is string {
   return chiave !== null && FORMA_CHIAVE.test(chiave);
 }
 
-// SQLCipher's raw-key form. Only a checked key ever reaches a statement.
+/**
+ * The one check before a key reaches a driver or a statement: the key itself, or its raw form
+ * x'…'. Anything else throws, so no other text is ever spliced into SQL.
+ */
+export function chiaveControllata(chiave: string): string {
+  if (!FORMA_CHIAVE.test(chiave) && !FORMA_GREZZA.test(chiave)) {
+    throw new Error('Chiave del database non valida');
+  }
+  return chiave;
+}
+
+// SQLCipher's raw-key form.
 export function formaGrezza(chiave: string): string {
   if (!FORMA_CHIAVE.test(chiave)) throw new Error('Chiave del database non valida');
   return `x'${chiave}'`;

@@ -85,8 +85,8 @@ function conSpia(piattaforma: PiattaformaDatabase) {
   };
 }
 
-describe('apertura del database locale', () => {
-  test('prima installazione: chiave nuova, file cifrato con la chiave grezza, poi riapertura senza conversione', async () => {
+describe('opening the local database', () => {
+  test('first installation: a new key, the file encrypted with the raw key, then reopened without conversion', async () => {
     const voci = new Map<string, string>();
     const primo = nuovoCiclo(voci);
     const db = await primo.apri();
@@ -111,7 +111,7 @@ describe('apertura del database locale', () => {
     expect(await riaperto.getAll('SELECT testo FROM note_prova')).toEqual([{ testo: 'ciao' }]);
   });
 
-  test('file di una vecchia installazione con la passphrase: convertito una sola volta', async () => {
+  test('a file of an old installation with the passphrase: converted once only', async () => {
     fileConPassphrase(KA, 'di prima');
     const voci = new Map<string, string>();
     await creaArchivio(archivioInMemoria(voci)).setItem(CHIAVE_DATABASE, KA);
@@ -123,7 +123,7 @@ describe('apertura del database locale', () => {
     expect(apreCon(`x'${KA}'`)).toBe(true);
   });
 
-  test('un file già grezzo senza marca: riconosciuto senza rekey', async () => {
+  test('a file already raw without its marker: recognised without a rekey', async () => {
     const voci = new Map<string, string>();
     const db = await nuovoCiclo(voci).apri();
     await db.execute("INSERT INTO note_prova (id, testo) VALUES (uuid(), 'resta')");
@@ -137,16 +137,16 @@ describe('apertura del database locale', () => {
   });
 
   test.each([
-    ['nessuna chiave salvata ma il file c’è', (voci: Map<string, string>) => voci.clear()],
+    ['no stored key but a file is there', (voci: Map<string, string>) => voci.clear()],
     [
-      'la chiave salvata non apre il file (marca grezza)',
+      'the stored key does not open the file (raw marker)',
       async (voci: Map<string, string>) => {
         const archivio = creaArchivio(archivioInMemoria(voci));
         await archivio.setItem(CHIAVE_DATABASE, KB);
       },
     ],
     [
-      'la chiave salvata non apre il file con nessuna delle due forme',
+      'the stored key opens the file in neither form',
       async (voci: Map<string, string>) => {
         const archivio = creaArchivio(archivioInMemoria(voci));
         await archivio.setItem(CHIAVE_DATABASE, KB);
@@ -154,12 +154,12 @@ describe('apertura del database locale', () => {
       },
     ],
     [
-      'chiave salvata rovinata',
+      'a damaged stored key',
       async (voci: Map<string, string>) => {
         await creaArchivio(archivioInMemoria(voci)).setItem(CHIAVE_DATABASE, 'NON-ESADECIMALE');
       },
     ],
-  ])('%s: il file illeggibile si elimina e si riparte da vuoto', async (_nome, guasta) => {
+  ])('%s: the unreadable file is removed and the database starts empty', async (_nome, guasta) => {
     const voci = new Map<string, string>();
     const db = await nuovoCiclo(voci).apri();
     await db.execute("INSERT INTO note_prova (id, testo) VALUES (uuid(), 'perso')");
@@ -178,7 +178,7 @@ describe('apertura del database locale', () => {
     expect(apreCon(`x'${chiave}'`)).toBe(true);
   });
 
-  test('una chiusura fallita dopo un’apertura fallita non nasconde la chiave sbagliata', async () => {
+  test('a failed close after a failed opening does not hide the wrong key', async () => {
     const voci = new Map<string, string>();
     await chiudi(await nuovoCiclo(voci).apri());
     await creaArchivio(archivioInMemoria(voci)).setItem(CHIAVE_DATABASE, KB);
@@ -195,7 +195,7 @@ describe('apertura del database locale', () => {
     expect(ciclo.databaseRicreato()).toBe(true);
   });
 
-  test('chiamate contemporanee condividono un’apertura; dopo un errore si riprova', async () => {
+  test('calls at the same time share one opening; after an error the next call tries again', async () => {
     const voci = new Map<string, string>();
     const archivio = creaArchivio(archivioInMemoria(voci));
     const leggi = archivio.getItem;
@@ -215,7 +215,7 @@ describe('apertura del database locale', () => {
     expect(await ciclo.apriDatabase()).toBe(a);
   });
 
-  test('un errore che ripete l’istruzione con la chiave arriva senza la chiave', async () => {
+  test('an error that quotes the statement with the key arrives without the key', async () => {
     const voci = new Map<string, string>();
     await creaArchivio(archivioInMemoria(voci)).setItem(CHIAVE_DATABASE, KA);
     const base = piattaformaNode(cartella, schema);
@@ -240,7 +240,7 @@ describe('apertura del database locale', () => {
     expect((errore as Error).message).not.toContain(KA);
   });
 
-  describe('senza conversione (browser): una connessione fallita tiene il file', () => {
+  describe('without conversion (browser): a failed connection holds the file', () => {
     // As the browser's shared worker does: after an opening that failed on the file, the file
     // stays held and cannot be removed while the page lives.
     function browserSimulato() {
@@ -275,9 +275,9 @@ describe('apertura del database locale', () => {
     }
 
     test.each([
-      ['installazione nuova', false, false],
-      ['chiave persa con il file rimasto', true, true],
-    ])('%s: il file va via prima di ogni apertura', async (_nome, conFile, ricreato) => {
+      ['a new installation', false, false],
+      ['the key lost, the file still there', true, true],
+    ])('%s: the file goes before any opening', async (_nome, conFile, ricreato) => {
       if (conFile) await fileDi(new Map());
       const voci = new Map<string, string>();
       const simulato = browserSimulato();
@@ -289,7 +289,7 @@ describe('apertura del database locale', () => {
       expect(valoreIn(voci, CHIAVE_DATABASE)).toMatch(/^[0-9a-f]{64}$/);
     });
 
-    test('una chiave salvata che non apre il file: la volta dopo si riparte da vuoto', async () => {
+    test('a stored key that does not open the file: the next time starts from empty', async () => {
       await fileDi(new Map());
       const voci = new Map<string, string>();
       await creaArchivio(archivioInMemoria(voci)).setItem(CHIAVE_DATABASE, KB);

@@ -13,6 +13,11 @@ import {
   senzaChiave,
 } from './chiaveDatabase';
 
+/** The local database's file, the same on every platform. */
+export const FILE_DATABASE = 'zirpo.db';
+/** The endings of the file and of its journals, all removed together. */
+export const GIORNALI = ['', '-wal', '-shm', '-journal'];
+
 export type ConnessioneDiretta = {
   esegui(sql: string): Promise<void>;
   chiudi(): Promise<void>;
@@ -42,6 +47,12 @@ export type CicloDatabase = {
 // stop that timer, then the platform closes the connections itself.
 export function liberaDatabaseFallito(db: AbstractPowerSyncDatabase): void {
   (db as unknown as { triggersImpl?: { dispose?: () => void } }).triggersImpl?.dispose?.();
+}
+
+/** The discard step of platforms whose sync database closes its own connections. */
+export async function scartaDatabase(db: AbstractPowerSyncDatabase): Promise<void> {
+  liberaDatabaseFallito(db);
+  await db.database.close();
 }
 
 export function creaCicloDatabase(

@@ -1,7 +1,7 @@
 import { cifraVoce, decifraVoce, nuovaChiaveVoci } from './cifraturaVoci';
 
-describe('voci cifrate del web', () => {
-  test('il valore torna uguale e non compare in chiaro', async () => {
+describe('encrypted entries of the web', () => {
+  test('the value comes back the same and never shows in the clear', async () => {
     const chiave = await nuovaChiaveVoci();
     const valore = '{"access_token":"segreto-è"}';
     const cifrata = await cifraVoce(chiave, 'sb-127-auth-token.0', valore);
@@ -9,16 +9,16 @@ describe('voci cifrate del web', () => {
     expect(await decifraVoce(chiave, 'sb-127-auth-token.0', cifrata)).toBe(valore);
   });
 
-  test('la chiave non si può esportare', async () => {
+  test('the key cannot be exported', async () => {
     const chiave = await nuovaChiaveVoci();
     expect(chiave.extractable).toBe(false);
     await expect(crypto.subtle.exportKey('raw', chiave)).rejects.toThrow();
   });
 
   test.each([
-    ['altra voce', 'zirpo.altra.0', false],
-    ['altra chiave', 'zirpo.k.0', true],
-  ])('%s: non si apre e si legge come assente', async (_nome, voce, altraChiave) => {
+    ['another entry', 'zirpo.altra.0', false],
+    ['another key', 'zirpo.k.0', true],
+  ])('%s: it does not open and reads as absent', async (_nome, voce, altraChiave) => {
     const chiave = await nuovaChiaveVoci();
     const cifrata = await cifraVoce(chiave, 'zirpo.k.0', 'valore');
     const usata = altraChiave ? await nuovaChiaveVoci() : chiave;

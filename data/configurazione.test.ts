@@ -1,7 +1,7 @@
 import app from '../app.json';
 import { configurazione, senzaBarraFinale, versioneDa } from './configurazione';
 
-test('gli indirizzi non finiscono mai con una barra', () => {
+test('the addresses never end with a slash', () => {
   for (const campo of [
     'supabaseUrl',
     'powersyncUrl',
@@ -13,7 +13,7 @@ test('gli indirizzi non finiscono mai con una barra', () => {
   expect(senzaBarraFinale(' https://progetto.example.it/// ')).toBe('https://progetto.example.it');
 });
 
-test('la chiave pubblica ha la forma delle chiavi pubblicabili', () => {
+test('the public key has the form of publishable keys', () => {
   const resto = configurazione.supabaseChiavePubblica.replace(/^sb_publishable_/, '');
   expect(resto).toMatch(/^[A-Za-z0-9_]{31}$/);
   expect(resto.split('_')).toHaveLength(2);
@@ -24,11 +24,11 @@ test.each([
   ['', '0.0.0'],
   [undefined, '0.0.0'],
   [42, '0.0.0'],
-])('versione %p', (data, attesa) => {
+])('version %p', (data, attesa) => {
   expect(versioneDa(data)).toBe(attesa);
 });
 
-test('il file del database resta fuori dai backup di Android', () => {
+test("the database file stays out of Android's backups", () => {
   // A backup restored elsewhere would carry the file without the device-bound key that opens it.
   expect(app.expo.android.allowBackup).toBe(false);
 });

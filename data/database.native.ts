@@ -5,26 +5,20 @@ import { File } from 'expo-file-system';
 
 import { byteCasuali } from './aleatorio';
 import { archivioSicuro } from './archivioSicuro';
+import { chiaveControllata } from './chiaveDatabase';
 import {
+  FILE_DATABASE,
+  GIORNALI,
   creaCicloDatabase,
-  liberaDatabaseFallito,
+  scartaDatabase,
   type PiattaformaDatabase,
 } from './cicloDatabase';
 import { schema } from './schema';
 
-const FILE_DATABASE = 'zirpo.db';
-const GIORNALI = ['', '-wal', '-shm', '-journal'];
-const FORMA = /^(?:[0-9a-f]{64}|x'[0-9a-f]{64}')$/;
-
-function controllata(chiave: string): string {
-  if (!FORMA.test(chiave)) throw new Error('Chiave del database non valida');
-  return chiave;
-}
-
 const piattaforma: PiattaformaDatabase = {
   conversione: true,
   async apriDiretto(chiave) {
-    const db = open({ name: FILE_DATABASE, encryptionKey: controllata(chiave) });
+    const db = open({ name: FILE_DATABASE, encryptionKey: chiaveControllata(chiave) });
     return {
       esegui: async (sql) => {
         await db.execute(sql);
@@ -52,14 +46,11 @@ const piattaforma: PiattaformaDatabase = {
       schema,
       database: {
         dbFilename: FILE_DATABASE,
-        sqliteOptions: { encryptionKey: controllata(chiave) },
+        sqliteOptions: { encryptionKey: chiaveControllata(chiave) },
       },
     });
   },
-  async scarta(db) {
-    liberaDatabaseFallito(db);
-    await db.database.close();
-  },
+  scarta: scartaDatabase,
 };
 
 const ciclo = creaCicloDatabase(piattaforma, archivioSicuro, byteCasuali);

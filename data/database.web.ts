@@ -4,21 +4,17 @@ import { PowerSyncDatabase } from '@powersync/web';
 
 import { byteCasuali } from './aleatorio';
 import { archivioSicuro } from './archivioSicuro';
+import { chiaveControllata } from './chiaveDatabase';
 import {
+  FILE_DATABASE,
   creaCicloDatabase,
-  liberaDatabaseFallito,
+  scartaDatabase,
   type PiattaformaDatabase,
 } from './cicloDatabase';
 import { schema } from './schema';
 
-const FILE_DATABASE = 'zirpo.db';
 // Copied into the site by `powersync-web copy-assets`; the bundled worker cannot load under Metro.
 const LAVORATORE = '/@powersync/worker.js';
-
-function controllata(chiave: string): string {
-  if (!/^[0-9a-f]{64}$/.test(chiave)) throw new Error('Chiave del database non valida');
-  return chiave;
-}
 
 const piattaforma: PiattaformaDatabase = {
   // A browser's file never held the passphrase form: the key is used as it is.
@@ -43,16 +39,13 @@ const piattaforma: PiattaformaDatabase = {
       schema,
       database: {
         dbFilename: FILE_DATABASE,
-        encryptionKey: controllata(chiave),
+        encryptionKey: chiaveControllata(chiave),
         worker: LAVORATORE,
       },
       sync: { worker: LAVORATORE },
     });
   },
-  async scarta(db) {
-    liberaDatabaseFallito(db);
-    await db.database.close();
-  },
+  scarta: scartaDatabase,
 };
 
 const ciclo = creaCicloDatabase(piattaforma, archivioSicuro, byteCasuali);

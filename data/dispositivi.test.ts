@@ -1,4 +1,4 @@
-import { apriDatabaseDiProva, modificheInCoda, type DatabaseDiProva } from './databaseDiProva';
+import { apriDatabaseDiProva, modificheInCoda, type DatabaseDiProva } from './database.prova';
 import { idImpostazione } from './idImpostazione';
 import { idDispositivo, registraDispositivo, rendiPrincipale, salvaTokenPush } from './dispositivi';
 
@@ -23,12 +23,12 @@ const svuotaCoda = async () => {
   await lotto?.complete();
 };
 
-test('l’id del dispositivo è quello dell’impostazione "dispositivo|codice"', () => {
+test('the device id is the setting id of "dispositivo|codice"', () => {
   expect(idDispositivo('abc', 'c0d1ce')).toBe(idImpostazione('abc', 'dispositivo|c0d1ce'));
 });
 
 describe('registraDispositivo', () => {
-  test('il primo telefono diventa principale, il secondo no', async () => {
+  test('the first phone becomes principal, the second does not', async () => {
     const primo = await registraDispositivo(prova.db, UTENTE, 'telefono-1', 'android');
     const secondo = await registraDispositivo(prova.db, UTENTE, 'telefono-2', 'android');
     expect(primo).toBe(idDispositivo(UTENTE, 'telefono-1'));
@@ -36,7 +36,7 @@ describe('registraDispositivo', () => {
     expect(secondo).not.toBe(primo);
   });
 
-  test('un browser non diventa mai principale da solo', async () => {
+  test('a browser never becomes principal by itself', async () => {
     const web = await registraDispositivo(prova.db, UTENTE, 'browser-1', 'web');
     expect(await principali()).toEqual([]);
     const telefono = await registraDispositivo(prova.db, UTENTE, 'telefono-1', 'android');
@@ -44,7 +44,7 @@ describe('registraDispositivo', () => {
     expect(web).not.toBe(telefono);
   });
 
-  test('di nuovo sulla stessa installazione: stesso id, nulla scritto; un altro utente ha la sua riga', async () => {
+  test('again on the same installation: same id, nothing written; another user has a row of their own', async () => {
     const id = await registraDispositivo(prova.db, UTENTE, 'telefono-1', 'android');
     await svuotaCoda();
     expect(await registraDispositivo(prova.db, UTENTE, 'telefono-1', 'web')).toBe(id);
@@ -64,7 +64,7 @@ describe('registraDispositivo', () => {
 });
 
 describe('rendiPrincipale', () => {
-  test('passa il ruolo: prima si toglie al vecchio, poi si dà al nuovo', async () => {
+  test('hands the role over: first taken from the old one, then given to the new one', async () => {
     const vecchio = await registraDispositivo(prova.db, UTENTE, 'telefono-1', 'android');
     const nuovo = await registraDispositivo(prova.db, UTENTE, 'telefono-2', 'android');
     const estraneo = await registraDispositivo(prova.db, 'utente-2', 'telefono-9', 'android');
@@ -82,11 +82,11 @@ describe('rendiPrincipale', () => {
 
 describe('salvaTokenPush', () => {
   test.each([
-    ['stesso token', 'tok-1', 'tok-1', false],
-    ['token nuovo', 'tok-1', 'tok-2', true],
-    ['null su testo vuoto', '', null, false],
-    ['testo vuoto su null', null, '', false],
-    ['null su un token', 'tok-1', null, true],
+    ['the same token', 'tok-1', 'tok-1', false],
+    ['a new token', 'tok-1', 'tok-2', true],
+    ['null over the empty text', '', null, false],
+    ['the empty text over null', null, '', false],
+    ['null over a token', 'tok-1', null, true],
   ])('%s', async (_caso, salvato, nuovo, scrive) => {
     const id = await registraDispositivo(prova.db, UTENTE, 'telefono-1', 'android');
     await prova.db.execute('UPDATE dispositivi SET token_push = ? WHERE id = ?', [salvato, id]);

@@ -1,4 +1,4 @@
-import { apriDatabaseDiProva, modificheInCoda, type DatabaseDiProva } from './databaseDiProva';
+import { apriDatabaseDiProva, modificheInCoda, type DatabaseDiProva } from './database.prova';
 import { idImpostazione } from './idImpostazione';
 import {
   salvaImpostazione,
@@ -46,21 +46,21 @@ const numero: DefinizioneTesto = {
   controlla: (v) => (/^\+?[0-9 ]+$/.test(v) ? v.replace(/ /g, '') : null),
 };
 
-describe('valori salvati giudicati dalla definizione', () => {
+describe('stored values judged by the descriptor', () => {
   test.each([
-    ['numero ammesso', rinvio, '5', 5],
-    ['il testo "5" non è il numero 5', rinvio, '"5"', 10],
-    ['numero non tra i valori', rinvio, '7', 10],
-    ['JSON rotto', rinvio, '{5', 10],
-    ['nessuna riga', rinvio, null, 10],
-    ['booleano vero', sempre, 'true', true],
-    ['booleano falso salvato', sempre, 'false', false],
-    ['testo accettato, restituito com’è salvato', numero, '" 333 1234"', ' 333 1234'],
-    ['testo rifiutato da controlla', numero, '"abc"', '118'],
-    ['testo vuoto anche se controlla lo rifiuterebbe', numero, '""', ''],
-    ['testo di 41 caratteri', nome, JSON.stringify('x'.repeat(41)), ''],
-    ['testo di 40 caratteri', nome, JSON.stringify('x'.repeat(40)), 'x'.repeat(40)],
-    ['un numero dove serve un testo', nome, '12', ''],
+    ['an allowed number', rinvio, '5', 5],
+    ['the text "5" is not the number 5', rinvio, '"5"', 10],
+    ['a number not among the values', rinvio, '7', 10],
+    ['broken JSON', rinvio, '{5', 10],
+    ['no row', rinvio, null, 10],
+    ['true', sempre, 'true', true],
+    ['false stored', sempre, 'false', false],
+    ['an accepted text, given back as stored', numero, '" 333 1234"', ' 333 1234'],
+    ['a text that controlla refuses', numero, '"abc"', '118'],
+    ['the empty text, though controlla would refuse it', numero, '""', ''],
+    ['a text of 41 characters', nome, JSON.stringify('x'.repeat(41)), ''],
+    ['a text of 40 characters', nome, JSON.stringify('x'.repeat(40)), 'x'.repeat(40)],
+    ['a number where a text is due', nome, '12', ''],
   ] as const)('%s', (_caso, definizione, testo, atteso) => {
     expect(valoreDi(definizione, testo)).toBe(atteso);
   });
@@ -88,7 +88,7 @@ describe('salvaImpostazione', () => {
     await lotto?.complete();
   };
 
-  test('prima un inserimento, poi nulla per lo stesso valore, poi un aggiornamento', async () => {
+  test('first an insert, then nothing for the same value, then an update', async () => {
     const id = idImpostazione(UTENTE, 'modalita-semplice.sempre');
     await prova.db.writeTransaction((tx) =>
       salvaImpostazione(tx, UTENTE, 'modalita-semplice.sempre', true),
@@ -111,7 +111,7 @@ describe('salvaImpostazione', () => {
     expect(await righe()).toHaveLength(1);
   });
 
-  test('liste e testi si salvano come JSON', async () => {
+  test('lists and texts are saved as JSON', async () => {
     await salvaImpostazione(prova.db, UTENTE, 'promemoria.medicine-spente', 'a\nb');
     await salvaImpostazione(prova.db, UTENTE, 'aspetto.testo', 'grande');
     const valori = (
@@ -126,7 +126,7 @@ describe('salvaImpostazione', () => {
     'aspetto.testo.grande',
     'aspetto.test0',
     "aspetto.testo' OR 1=1",
-  ])('la chiave %p è rifiutata prima di ogni istruzione', async (chiave) => {
+  ])('the key %p is refused before any statement', async (chiave) => {
     const esegui = jest.spyOn(prova.db, 'execute');
     await expect(salvaImpostazione(prova.db, UTENTE, chiave, 1)).rejects.toThrow(
       `Chiave di impostazione non valida: ${chiave}`,
@@ -135,7 +135,7 @@ describe('salvaImpostazione', () => {
     expect(await righe()).toEqual([]);
   });
 
-  test('un errore dentro la transazione annulla il salvataggio', async () => {
+  test('an error inside the transaction undoes the save', async () => {
     await expect(
       prova.db.writeTransaction(async (tx) => {
         await salvaImpostazione(tx, UTENTE, 'aspetto.testo', 'grande');

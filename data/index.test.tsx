@@ -1,7 +1,7 @@
 import { apriDatabase, collegaDatabase, svuotaDatabase } from './index';
 
 // Screens import data/ under the phone's preset: the public face must load there and give a working database.
-test('sotto il preset Android il database si apre, si collega e si svuota', async () => {
+test('under the Android preset the database opens, connects and clears', async () => {
   const db = await apriDatabase();
   expect(await apriDatabase()).toBe(db);
   await db.execute(

@@ -24,7 +24,8 @@ export {
   type ErroreServer,
   type EsitoInvio,
   type ModificaInCoda,
-} from './connettore';
+} from './caricaModifiche';
+export { connettore, creaConnettore } from './connettore';
 export { serverSupabase, type ClientModifiche } from './serverSupabase';
 export { INTERVALLO_OROLOGIO_MS, useOrologioSbagliato } from './orologio';
 export { idImpostazione } from './idImpostazione';
@@ -50,4 +51,4 @@ export {
 // The shell provides the open database through this context; the settings hooks read it.
 export { PowerSyncContext } from '@powersync/react';
 export { apriDatabase, databaseRicreato, pulisciScheda } from './database';
-export { collegaDatabase, svuotaDatabase, connettore, UTENTE_DATABASE } from './sincronizzazione';
+export { collegaDatabase, svuotaDatabase, UTENTE_DATABASE } from './sincronizzazione';

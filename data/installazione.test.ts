@@ -7,7 +7,7 @@ beforeEach(async () => {
   jest.restoreAllMocks();
 });
 
-test('due richieste contemporanee condividono un solo codice, scritto una volta', async () => {
+test('two requests at the same time share one code, written once', async () => {
   const scrivi = jest.spyOn(archivioSicuro, 'setItem');
   const [a, b] = await Promise.all([codiceInstallazione(), codiceInstallazione()]);
   expect(a).toBe(b);
@@ -16,7 +16,7 @@ test('due richieste contemporanee condividono un solo codice, scritto una volta'
   expect(await archivioSicuro.getItem('zirpo.installazione')).toBe(a);
 });
 
-test('un codice già salvato si rilegge; uno vuoto si rifà', async () => {
+test('a stored code is read again; an empty one is made anew', async () => {
   await archivioSicuro.setItem('zirpo.installazione', 'codice-salvato');
   expect(await codiceInstallazione()).toBe('codice-salvato');
   dimenticaInstallazione();
@@ -26,7 +26,7 @@ test('un codice già salvato si rilegge; uno vuoto si rifà', async () => {
   expect(await archivioSicuro.getItem('zirpo.installazione')).toBe(nuovo);
 });
 
-test('un errore dell’archivio si passa al chiamante e la volta dopo si riprova', async () => {
+test('a store error is passed to the caller and the next call tries again', async () => {
   jest.spyOn(archivioSicuro, 'getItem').mockRejectedValueOnce(new Error('bloccato'));
   await expect(codiceInstallazione()).rejects.toThrow('bloccato');
   const codice = await codiceInstallazione();

@@ -3,10 +3,9 @@ import Database from 'better-sqlite3-multiple-ciphers';
 import { startPowerSyncWorker } from '@powersync/node/worker.js';
 import { workerData } from 'node:worker_threads';
 
+// Only piattaformaNode starts this worker, with a key it has passed through chiaveControllata.
 const chiave = workerData?.chiave;
-if (typeof chiave !== 'string' || !/^x'[0-9a-f]{64}'$/.test(chiave)) {
-  throw new Error('Chiave del database non valida');
-}
+if (typeof chiave !== 'string') throw new Error('Chiave del database mancante');
 
 // The key must be set in the constructor: set later, a reopened file reads as "not a database".
 class DatabaseCifrato extends Database {

@@ -27,21 +27,21 @@ async function mostra() {
   return vista;
 }
 
-describe('controllo dell’orologio del telefono', () => {
+describe('the phone clock check', () => {
   test.each([
-    ['server 2 min e 1 s avanti', spostato(121000), 200, true],
-    ['server 2 min e 1 s indietro', spostato(-121000), 200, true],
-    ['telefono 3 minuti avanti', spostato(-180000), 200, true],
-    ['90 secondi di differenza', spostato(90000), 200, false],
-    ['risposta di errore con la data', spostato(180000), 503, true],
-    ['data illeggibile', 'non una data', 200, false],
+    ['server 2 min 1 s ahead', spostato(121000), 200, true],
+    ['server 2 min 1 s behind', spostato(-121000), 200, true],
+    ['phone 3 minutes ahead', spostato(-180000), 200, true],
+    ['90 seconds apart', spostato(90000), 200, false],
+    ['an error answer with its date', spostato(180000), 503, true],
+    ['an unreadable date', 'non una data', 200, false],
   ])('%s', async (_nome, data, status, atteso) => {
     chiedi.mockResolvedValue(rispostaCon(data, status));
     const { result } = await mostra();
     expect(result.current).toBe(atteso);
   });
 
-  test('chiede l’indirizzo di salute con la chiave pubblica', async () => {
+  test('asks the health address with the publishable key', async () => {
     chiedi.mockResolvedValue(rispostaCon(spostato(0)));
     await mostra();
     expect(chiedi).toHaveBeenCalledWith(`${configurazione.supabaseUrl}/auth/v1/health`, {
@@ -49,7 +49,7 @@ describe('controllo dell’orologio del telefono', () => {
     });
   });
 
-  test('ogni dieci minuti ripete; senza rete o senza data tiene l’ultimo valore', async () => {
+  test('repeats every ten minutes; no network, no date or an unreadable date keeps the last value', async () => {
     chiedi.mockResolvedValueOnce(rispostaCon(spostato(300000)));
     const { result } = await mostra();
     expect(result.current).toBe(true);
@@ -71,21 +71,27 @@ describe('controllo dell’orologio del telefono', () => {
     });
     expect(result.current).toBe(true);
 
+    chiedi.mockResolvedValueOnce(rispostaCon('non una data'));
+    await act(async () => {
+      jest.advanceTimersByTime(600000);
+    });
+    expect(result.current).toBe(true);
+
     chiedi.mockImplementationOnce(async () => rispostaCon(new Date().toUTCString()));
     await act(async () => {
       jest.advanceTimersByTime(600000);
     });
-    expect(chiedi).toHaveBeenCalledTimes(4);
+    expect(chiedi).toHaveBeenCalledTimes(5);
     expect(result.current).toBe(false);
   });
 
-  test('senza rete all’inizio resta falso', async () => {
+  test('no network at the start stays false', async () => {
     chiedi.mockRejectedValue(new TypeError('Network request failed'));
     const { result } = await mostra();
     expect(result.current).toBe(false);
   });
 
-  test('chiusa la schermata, una risposta in ritardo non cambia nulla e il timer si ferma', async () => {
+  test('once the screen closes, a late answer changes nothing and the timer stops', async () => {
     let rispondi: (r: Response) => void = () => {};
     chiedi.mockReturnValueOnce(new Promise<Response>((r) => (rispondi = r)));
     const { result, unmount } = await mostra();
@@ -100,7 +106,7 @@ describe('controllo dell’orologio del telefono', () => {
     expect(chiedi).toHaveBeenCalledTimes(1);
   });
 
-  test('il riferimento è il punto medio tra richiesta e risposta', async () => {
+  test('the reference is the midpoint between request and answer', async () => {
     // The answer takes 6 minutes: the server's Date is 3 minutes off both ends but right at the midpoint.
     chiedi.mockImplementationOnce(async () => {
       jest.setSystemTime(ADESSO.getTime() + 360000);

@@ -28,8 +28,8 @@ export async function confrontaOrologio(
   if (data === null) return null;
   const t1 = adesso();
   const server = new Date(data);
-  // A date that does not parse gives no valid difference.
-  if (Number.isNaN(server.getTime())) return false;
+  // A date that does not parse tells nothing about the clock.
+  if (Number.isNaN(server.getTime())) return null;
   return orologioSbagliato(server, new Date((t0 + t1) / 2));
 }
 

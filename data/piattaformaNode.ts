@@ -6,16 +6,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import { liberaDatabaseFallito, type PiattaformaDatabase } from './cicloDatabase';
-
-export const FILE_DATABASE = 'zirpo.db';
-const GIORNALI = ['', '-wal', '-shm', '-journal'];
-const FORMA = /^(?:[0-9a-f]{64}|x'[0-9a-f]{64}')$/;
-
-function controllata(chiave: string): string {
-  if (!FORMA.test(chiave)) throw new Error('Chiave del database non valida');
-  return chiave;
-}
+import { chiaveControllata } from './chiaveDatabase';
+import {
+  FILE_DATABASE,
+  GIORNALI,
+  liberaDatabaseFallito,
+  type PiattaformaDatabase,
+} from './cicloDatabase';
 
 export function piattaformaNode(cartella: string, schema: Schema): PiattaformaDatabase {
   const lavoratori = new WeakMap<AbstractPowerSyncDatabase, Worker[]>();
@@ -23,7 +20,7 @@ export function piattaformaNode(cartella: string, schema: Schema): PiattaformaDa
   return {
     conversione: true,
     async apriDiretto(chiave) {
-      const k = controllata(chiave);
+      const k = chiaveControllata(chiave);
       const db = new Database(file);
       db.pragma("cipher = 'sqlcipher'");
       db.pragma('legacy = 4');
@@ -43,7 +40,7 @@ export function piattaformaNode(cartella: string, schema: Schema): PiattaformaDa
       return cera;
     },
     creaDatabase(chiave) {
-      const k = controllata(chiave);
+      const k = chiaveControllata(chiave);
       const aperti: Worker[] = [];
       const db = new PowerSyncDatabase({
         schema,

@@ -1,4 +1,4 @@
-import { apriDatabaseDiProva, modificheInCoda, type DatabaseDiProva } from './databaseDiProva';
+import { apriDatabaseDiProva, modificheInCoda, type DatabaseDiProva } from './database.prova';
 import { chiudiRifiutata, modificheRifiutate } from './rifiutate';
 
 let prova: DatabaseDiProva;

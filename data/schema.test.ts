@@ -1,4 +1,4 @@
-import { apriDatabaseDiProva, modificheInCoda, type DatabaseDiProva } from './databaseDiProva';
+import { apriDatabaseDiProva, modificheInCoda, type DatabaseDiProva } from './database.prova';
 import { schema, tabelle, TABELLE_PAZIENTE, COLONNE_PROVENIENZA } from './schema';
 
 let prova: DatabaseDiProva;

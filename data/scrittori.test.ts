@@ -1,6 +1,6 @@
 import type { ContestoScrittura } from '../domain';
 
-import { apriDatabaseDiProva, modificheInCoda, type DatabaseDiProva } from './databaseDiProva';
+import { apriDatabaseDiProva, modificheInCoda, type DatabaseDiProva } from './database.prova';
 import { correggi, elimina, registra } from './scrittori';
 
 const PAZIENTE = 'paziente-1';

@@ -1,7 +1,7 @@
 // The upload step's backend over the Supabase client: one table call per change.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import type { ErroreServer, ServerModifiche } from './connettore';
+import type { ErroreServer, ServerModifiche } from './caricaModifiche';
 
 export type ClientModifiche = Pick<SupabaseClient, 'from'> & {
   auth?: Pick<SupabaseClient['auth'], 'getSession'>;

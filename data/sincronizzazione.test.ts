@@ -1,17 +1,13 @@
 import type { PowerSyncBackendConnector } from '@powersync/common';
 
-import { backendDiProva, nuovoAccount } from '../local-backend/aiuti-test';
+import { backendDiProva, nuovoAccount } from '../local-backend/aiuti.prova';
 import type { BackendLocale } from '../local-backend';
 import { creaArchivio } from './archivio';
 import { archivioInMemoria } from './archivioGrezzo';
-import { apriDatabaseDiProva, modificheInCoda, type DatabaseDiProva } from './databaseDiProva';
+import { apriDatabaseDiProva, modificheInCoda, type DatabaseDiProva } from './database.prova';
 import { salvaImpostazione } from './impostazioni';
-import {
-  UTENTE_DATABASE,
-  creaCollegamento,
-  creaConnettore,
-  svuotaDatabase,
-} from './sincronizzazione';
+import { creaConnettore } from './connettore';
+import { UTENTE_DATABASE, creaCollegamento, svuotaDatabase } from './sincronizzazione';
 
 // Nobody is signed in: the sync client gets no credentials and never reaches a network.
 const senzaSessione: PowerSyncBackendConnector = {
@@ -30,9 +26,9 @@ const nRighe = async () =>
 
 describe('collegaDatabase', () => {
   test.each([
-    ['nessun utente salvato', null, false, 1],
-    ['lo stesso utente', 'anna', false, 1],
-    ['un altro utente', 'bruno', true, 0],
+    ['no user stored', null, false, 1],
+    ['the same user', 'anna', false, 1],
+    ['another user', 'bruno', true, 0],
   ])('%s', async (_caso, salvato, altro, righeDopo) => {
     const voci = new Map<string, string>();
     const archivio = creaArchivio(archivioInMemoria(voci));
@@ -47,7 +43,7 @@ describe('collegaDatabase', () => {
     expect(scritture).toHaveBeenCalledTimes(salvato === 'anna' ? 0 : 1);
   });
 
-  test('uscita e rientro dello stesso utente: svuotato all’uscita, poi nulla da cancellare', async () => {
+  test('the same user leaves and comes back: cleared on leaving, then nothing to clear', async () => {
     const archivio = creaArchivio(archivioInMemoria());
     const { collegaDatabase } = creaCollegamento(archivio, senzaSessione);
     expect(await collegaDatabase(prova.db, 'anna')).toBe(false);
@@ -68,14 +64,14 @@ describe('collegaDatabase', () => {
   });
 });
 
-describe('connessione al servizio di sincronizzazione', () => {
+describe('connecting to the sync service', () => {
   let backend: BackendLocale;
   beforeAll(async () => {
     backend = await backendDiProva();
   });
   afterAll(() => backend.chiudi());
 
-  test('con la sessione del client si collega una volta sola e carica le modifiche', async () => {
+  test("with the client's session it connects once and uploads the changes", async () => {
     const account = await nuovoAccount(backend, 'collega@esempio.it', 'paziente');
     const connettore = creaConnettore(account.client, backend.urlSync);
     expect(await connettore.fetchCredentials()).toEqual({
@@ -107,11 +103,5 @@ describe('connessione al servizio di sincronizzazione', () => {
     const { data } = await account.client.from('impostazioni').select('chiave, valore');
     expect(data).toEqual([{ chiave: 'aspetto.testo', valore: 'grande' }]);
     await svuotaDatabase(prova.db);
-  });
-
-  test('senza sessione nessuna credenziale', async () => {
-    const account = await nuovoAccount(backend, 'uscito@esempio.it');
-    await account.client.auth.signOut();
-    expect(await creaConnettore(account.client, backend.urlSync).fetchCredentials()).toBeNull();
   });
 });

@@ -4,39 +4,12 @@ import type {
   PowerSyncBackendConnector,
   SyncOptions,
 } from '@powersync/common';
-import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { Archivio } from './archivio';
 import { archivioSicuro } from './archivioSicuro';
-import { configurazione } from './configurazione';
-import { caricaModifiche } from './connettore';
-import { serverSupabase, type ClientModifiche } from './serverSupabase';
-import { supabase } from './supabase';
+import { connettore } from './connettore';
 
 export const UTENTE_DATABASE = 'zirpo.database.utente';
-
-type ClientSessione = ClientModifiche & { auth: Pick<SupabaseClient['auth'], 'getSession'> };
-
-export function creaConnettore(
-  client: ClientSessione,
-  indirizzo: string,
-): PowerSyncBackendConnector {
-  const server = serverSupabase(client);
-  return {
-    async fetchCredentials() {
-      const { data, error } = await client.auth.getSession();
-      // A failed read is temporary: the sync client asks again later.
-      if (error) throw error;
-      return data.session ? { endpoint: indirizzo, token: data.session.access_token } : null;
-    },
-    uploadData: (db) => caricaModifiche(db, server),
-  };
-}
-
-export const connettore = creaConnettore(
-  supabase as unknown as ClientSessione,
-  configurazione.powersyncUrl,
-);
 
 export type Collegamento = {
   collegaDatabase(db: AbstractPowerSyncDatabase, utenteId: string): Promise<boolean>;

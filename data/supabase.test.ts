@@ -5,11 +5,11 @@ test.each([
   ['https://progetto.supabase.co', 'sb-progetto-auth-token'],
   ['http://127.0.0.1:54321', 'sb-127-auth-token'],
   ['http://localhost:54321', 'sb-localhost-auth-token'],
-])('chiave della sessione per %s', (indirizzo, attesa) => {
+])('the session key for %s', (indirizzo, attesa) => {
   expect(chiaveSessione(indirizzo)).toBe(attesa);
 });
 
-test('il client legge la sessione dall’archivio sicuro senza rete', async () => {
+test('the client reads the session from the secure store without network', async () => {
   const futuro = Math.floor(Date.now() / 1000) + 3600;
   const sessione = {
     access_token: 'a'.repeat(2000),

@@ -1,6 +1,6 @@
 import type { ContestoScrittura } from '../domain';
 
-import { apriDatabaseDiProva, modificheInCoda, type DatabaseDiProva } from './databaseDiProva';
+import { apriDatabaseDiProva, modificheInCoda, type DatabaseDiProva } from './database.prova';
 import { elimina, registra } from './scrittori';
 import { nuovaVersioneTerapia, type FarmacoDaSalvare } from './terapia';
 

@@ -2,7 +2,7 @@ import { PowerSyncContext } from '@powersync/react';
 import { createElement } from 'react';
 import { create } from 'react-test-renderer';
 
-import { apriDatabaseDiProva, type DatabaseDiProva } from './databaseDiProva';
+import { apriDatabaseDiProva, type DatabaseDiProva } from './database.prova';
 import { salvaImpostazione, type DefinizioneScelta, type DefinizioneTesto } from './impostazioni';
 import { useImpostazione, useImpostazioneLetta, useImpostazioniTesto } from './useImpostazione';
 
@@ -77,7 +77,7 @@ function renderHook<T>(hook: () => T) {
   return { result, finche, smonta: () => vista.unmount() };
 }
 
-test('prima della risposta: Letta non dà valore, useImpostazione dà il predefinito', async () => {
+test('before the answer: the read form gives no value, useImpostazione gives the initial one', async () => {
   await salvaImpostazione(prova.db, UTENTE, rinvio.chiave, 15);
   const { result, finche, smonta } = renderHook(() => ({
     letta: useImpostazioneLetta(UTENTE, rinvio),
@@ -88,7 +88,7 @@ test('prima della risposta: Letta non dà valore, useImpostazione dà il predefi
   smonta();
 });
 
-test('le query osservate riportano ogni cambio della tabella', async () => {
+test('the watched queries report every change of the table', async () => {
   const { finche, smonta } = renderHook(() => useImpostazioneLetta(UTENTE, rinvio));
   await finche(10);
   await salvaImpostazione(prova.db, UTENTE, rinvio.chiave, 5);
@@ -99,7 +99,7 @@ test('le query osservate riportano ogni cambio della tabella', async () => {
   smonta();
 });
 
-test('più impostazioni da una query, nell’ordine delle definizioni', async () => {
+test('several settings from one query, in the order of the descriptors', async () => {
   await salvaImpostazione(prova.db, UTENTE, numero.chiave, '333 1234');
   await salvaImpostazione(prova.db, 'altro-utente', nome.chiave, 'Non mia');
   const definizioni = [nome, numero] as const;

@@ -1,5 +1,5 @@
 // Which episodes of the diary are still open, and which symptoms are marked for the whole day.
-import { giornoLocale, type Momento } from './forme-tempo';
+import { giornoLocale, type Momento } from './formeTempo';
 
 export type TipoEpisodio = 'sintomo' | 'pasto' | 'attivita';
 

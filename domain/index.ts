@@ -1,6 +1,6 @@
 // The domain rules' one public face: pure functions and constant tables over plain data.
 
-export type { Orario, GiornoLocale, Momento, MascheraGiorni } from './forme-tempo';
+export type { Orario, GiornoLocale, Momento, MascheraGiorni } from './formeTempo';
 export {
   GIORNI,
   TUTTI_I_GIORNI,
@@ -13,8 +13,8 @@ export {
   comeMomento,
   dataDelGiorno,
   istanteLocale,
-} from './forme-tempo';
-export type { EsitoControllo, ErroreControllo } from './esito-controllo';
+} from './formeTempo';
+export type { EsitoControllo, ErroreControllo } from './esitoControllo';
 export { LIMITI, LIMITI_OGGI, STADI, PASSWORD_MINIMA, PASSWORD_MASSIMA } from './limiti';
 export {
   orario,
@@ -24,14 +24,14 @@ export {
   annoDiagnosi,
   numeroTelefono,
 } from './validatori';
-export { testoLibero } from './testo-libero';
-export { codiceInvito } from './codice-invito';
+export { testoLibero } from './testoLibero';
+export { codiceInvito } from './codiceInvito';
 export type { ErrorePassword } from './password';
 export { controllaPassword } from './password';
 export type { Bus, Ascoltatore } from './bus';
 export { creaBus } from './bus';
-export type { ContestoScrittura } from './contesto-scrittura';
-export type { SintomoDelCatalogo, TipoSintomo, ParteDelCorpo } from './catalogo-sintomi';
+export type { ContestoScrittura } from './contestoScrittura';
+export type { SintomoDelCatalogo, TipoSintomo, ParteDelCorpo } from './catalogoSintomi';
 export {
   CATALOGO_SINTOMI,
   VERSIONE_CATALOGO_SINTOMI,
@@ -41,8 +41,8 @@ export {
   PARTI_DEL_CORPO,
   chiedeLaParte,
   eParteDelCorpo,
-} from './catalogo-sintomi';
-export { perCercare } from './per-cercare';
+} from './catalogoSintomi';
+export { perCercare } from './perCercare';
 export type {
   Farmaco,
   AssunzioneProgrammata,
@@ -63,12 +63,12 @@ export {
   nomeSveglia,
   haSveglia,
 } from './terapia';
-export type { FaseDiario, StatoFase } from './stato-attuale';
-export { statoAttuale, finiInFila } from './stato-attuale';
+export type { FaseDiario, StatoFase } from './statoAttuale';
+export { statoAttuale, finiInFila } from './statoAttuale';
 export type { EpisodioDiario, TipoEpisodio } from './episodi';
 export { episodiAperti, sintomiTuttoIlGiorno } from './episodi';
-export type { MomentoDelGiorno } from './gruppi-diario';
-export { momentoDelGiorno, perGruppi, minutiDa, oreMinuti } from './gruppi-diario';
+export type { MomentoDelGiorno } from './gruppiDiario';
+export { momentoDelGiorno, perGruppi, minutiDa, oreMinuti } from './gruppiDiario';
 export * as zirpo from './zirpo';
 export type {
   Azione,
@@ -77,15 +77,15 @@ export type {
   MotivoRifiuto,
   Gravita,
   TipoAzione,
-} from './guardia-zirpo';
-export type { Strumento, NomeStrumento, SchemaProprieta } from './strumenti-zirpo';
-export { STRUMENTI_ZIRPO, VERSIONE_STRUMENTI } from './strumenti-zirpo';
-export type { DizionarioFrasi, TempoFrasi } from './dizionario-frasi';
-export { DIZIONARIO_IT } from './dizionario-italiano';
-export type { ChiamataStrumento, Comprensione } from './capisci-frase';
-export { capisciFrase, minutiFa, normalizza } from './capisci-frase';
-export type { CambioOrario } from './cambi-orario';
-export { cambioDelGiorno, orarioDelGiorno } from './cambi-orario';
+} from './guardiaZirpo';
+export type { Strumento, NomeStrumento, SchemaProprieta } from './strumentiZirpo';
+export { STRUMENTI_ZIRPO, VERSIONE_STRUMENTI } from './strumentiZirpo';
+export type { DizionarioFrasi, TempoFrasi } from './dizionarioFrasi';
+export { DIZIONARIO_IT } from './dizionarioItaliano';
+export type { ChiamataStrumento, Comprensione } from './capisciFrase';
+export { capisciFrase, minutiFa, normalizza } from './capisciFrase';
+export type { CambioOrario } from './cambiOrario';
+export { cambioDelGiorno, orarioDelGiorno } from './cambiOrario';
 export type { Sveglia } from './sveglie';
 export { sveglieDellaTerapia, sveglieConCambi } from './sveglie';
 export type {
@@ -96,11 +96,11 @@ export type {
   Esito,
   StatoDose,
   Motivo,
-} from './dosi-del-giorno';
-export { MOTIVI, dosiDelGiorno, orariGiaSegnati, orarioInEvidenza } from './dosi-del-giorno';
-export { momentoVicino, fineDopo } from './ora-vicina';
+} from './dosiDelGiorno';
+export { MOTIVI, dosiDelGiorno, orariGiaSegnati, orarioInEvidenza } from './dosiDelGiorno';
+export { momentoVicino, fineDopo } from './oraVicina';
 export { TOLLERANZA_OROLOGIO_MS, orologioSbagliato } from './orologio';
-export type { TestiPiatti, TipoAvviso, DatiAvviso, TestoAvviso } from './avvisi-testi';
+export type { TestiPiatti, TipoAvviso, DatiAvviso, TestoAvviso } from './avvisiTesti';
 export {
   TESTI_AVVISI,
   TIPI_AVVISO,
@@ -111,9 +111,9 @@ export {
   testoAvviso,
   testoEmail,
   testoEmailHtml,
-} from './avvisi-testi';
-export type { EsitoPush, EsitoEmail, EsitoTentativo } from './avvisi-invio';
-export { leggiBigliettiPush, esitoEmail, esitoTentativo } from './avvisi-invio';
+} from './avvisiTesti';
+export type { EsitoPush, EsitoEmail, EsitoTentativo } from './avvisiInvio';
+export { leggiBigliettiPush, esitoEmail, esitoTentativo } from './avvisiInvio';
 export type {
   TipoTratto,
   Tratto,
@@ -122,7 +122,7 @@ export type {
   MinutiPerTipo,
   GiornoCalcolato,
   NumeriPeriodo,
-} from './calcola-giorno';
+} from './calcolaGiorno';
 export {
   ORE_SENZA_SEGNI,
   ORE_ADATTA_SONNO,
@@ -130,11 +130,11 @@ export {
   calcolaGiorni,
   numeriPeriodo,
   inizioSegni,
-} from './calcola-giorno';
-export type { VoceLettura, AssunzioneLetta, GiornoLetto, Lettura } from './formato-lettura';
-export { FORMATO_LETTURA, GIORNI_LETTI, MEDICINE_MASSIME } from './formato-lettura';
+} from './calcolaGiorno';
+export type { VoceLettura, AssunzioneLetta, GiornoLetto, Lettura } from './formatoLettura';
+export { FORMATO_LETTURA, GIORNI_LETTI, MEDICINE_MASSIME } from './formatoLettura';
 export type { LetturaControllata, MedicinaLetta } from './lettura';
 export { controllaLettura, inFormatoLettura } from './lettura';
-export type { CandidatoCatalogo } from './abbina-catalogo';
-export { conCatalogo, nomeDaCercare } from './abbina-catalogo';
-export { codiceTerapia } from './codice-terapia';
+export type { CandidatoCatalogo } from './abbinaCatalogo';
+export { conCatalogo, nomeDaCercare } from './abbinaCatalogo';
+export { codiceTerapia } from './codiceTerapia';

@@ -8,8 +8,8 @@ import {
   MEDICINE_MASSIME,
   PASTI_LETTI,
   type VoceLettura,
-} from './formato-lettura';
-import { GIORNI, TUTTI_I_GIORNI, type MascheraGiorni } from './forme-tempo';
+} from './formatoLettura';
+import { GIORNI, TUTTI_I_GIORNI, type MascheraGiorni } from './formeTempo';
 import { SPAZI, rifila } from './spazi';
 import {
   LIMITI_TERAPIA,

@@ -1,4 +1,4 @@
-import type { CambioOrario } from './cambi-orario';
+import type { CambioOrario } from './cambiOrario';
 import { sveglieConCambi, sveglieDellaTerapia } from './sveglie';
 import { nomeSveglia } from './terapia';
 

@@ -6,7 +6,7 @@ import {
   perOrario,
   piuRecente,
   type CambioOrario,
-} from './cambi-orario';
+} from './cambiOrario';
 import {
   GIORNI,
   TUTTI_I_GIORNI,
@@ -16,7 +16,7 @@ import {
   type GiornoLocale,
   type MascheraGiorni,
   type Orario,
-} from './forme-tempo';
+} from './formeTempo';
 import { haSveglia, type Farmaco } from './terapia';
 import { orario as controllaOrario } from './validatori';
 

@@ -1,6 +1,6 @@
 // Vocabularies, limits and checks of one medicine of the therapy, as the screens hold it.
-import type { ErroreControllo } from './esito-controllo';
-import type { MascheraGiorni, Orario } from './forme-tempo';
+import type { ErroreControllo } from './esitoControllo';
+import type { MascheraGiorni, Orario } from './formeTempo';
 import { SPAZI, rifila } from './spazi';
 import { orario as controllaOrario } from './validatori';
 

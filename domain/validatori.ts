@@ -1,6 +1,6 @@
 // Validators of typed input. Each returns an EsitoControllo and never throws: the first failed check wins.
-import { EsitoControllo, fallito, riuscito } from './esito-controllo';
-import type { GiornoLocale, Orario } from './forme-tempo';
+import { EsitoControllo, fallito, riuscito } from './esitoControllo';
+import type { GiornoLocale, Orario } from './formeTempo';
 import { LIMITI } from './limiti';
 import { SPAZI, rifila } from './spazi';
 

@@ -1,2 +1,2 @@
 // The assistant's action guard, exported by the package only as the namespace `zirpo`.
-export { controlla, gravita, chiaveAzione } from './guardia-zirpo';
+export { controlla, gravita, chiaveAzione } from './guardiaZirpo';

@@ -1,11 +1,14 @@
 import { apri, nessunErrore, schermata } from './aiuti.mjs';
 
+// The page's first heading, or the text given.
 async function controllaCarattere(pagina, testo) {
-  const elemento = pagina.getByText(testo, { exact: true }).first();
+  const elemento = (
+    testo ? pagina.getByText(testo, { exact: true }) : pagina.getByRole('heading')
+  ).first();
   await elemento.waitFor();
   const famiglia = await elemento.evaluate((n) => getComputedStyle(n).fontFamily);
   if (!famiglia.includes('AtkinsonHyperlegible')) {
-    throw new Error(`"${testo}" è disegnato in ${famiglia}`);
+    throw new Error(`"${testo ?? 'il titolo'}" è disegnato in ${famiglia}`);
   }
   const caricato = await pagina.evaluate(async (f) => {
     await document.fonts.ready;
@@ -15,7 +18,7 @@ async function controllaCarattere(pagina, testo) {
 }
 
 export const prove = [
-  ['/', 'Zirpo', 'inizio'],
+  ['/', null, 'inizio'],
   ['/galleria', 'Galleria dei componenti', 'galleria'],
 ].map(([percorso, testo, nome]) => ({
   nome: `${percorso} disegna il testo in Atkinson Hyperlegible`,

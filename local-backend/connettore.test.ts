@@ -1,5 +1,5 @@
 import { caricaModifiche, registra, serverSupabase } from '../data';
-import { backendDiProva, databaseTelefono, nuovoAccount, type Account } from './aiuti-test';
+import { backendDiProva, databaseTelefono, nuovoAccount, type Account } from './aiuti.prova';
 import type { BackendLocale } from './index';
 import { idDerivato } from './vincoli';
 

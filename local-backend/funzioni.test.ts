@@ -1,4 +1,4 @@
-import { backendDiProva, clientDi, nuovoAccount } from './aiuti-test';
+import { backendDiProva, clientDi, nuovoAccount } from './aiuti.prova';
 import type { BackendLocale } from './index';
 
 let b: BackendLocale;

@@ -5,7 +5,7 @@ import {
   nuovoAccount,
   telefono,
   type Account,
-} from './aiuti-test';
+} from './aiuti.prova';
 import { creaCollegamento } from './collegamenti';
 import type { BackendLocale } from './index';
 

@@ -1,5 +1,5 @@
 import { idImpostazione } from '../data';
-import { backendDiProva, nuovoAccount, type Account } from './aiuti-test';
+import { backendDiProva, nuovoAccount, type Account } from './aiuti.prova';
 import { creaCollegamento, revocaCollegamento } from './collegamenti';
 import type { BackendLocale } from './index';
 import { idDerivato } from './vincoli';

@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { clientDi } from './aiuti-test';
+import { clientDi } from './aiuti.prova';
 import { avviaBackend, EMAIL_DEMO, EMAIL_DEMO_FIDUCIA } from './index';
 
 test('the demo accounts sign in, see each other and the catalogue, and a second start adds nothing', async () => {

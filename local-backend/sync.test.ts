@@ -11,7 +11,7 @@ import {
   telefono,
   type Account,
   type Telefono,
-} from './aiuti-test';
+} from './aiuti.prova';
 import { creaCollegamento, revocaCollegamento } from './collegamenti';
 import { avviaBackend, type BackendLocale } from './index';
 

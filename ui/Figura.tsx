@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { figure, type NomeFigura } from './figure';
 import { colori, componenti, interlinea, pesi } from './tokens';
+import { NASCOSTO } from './nascosto';
 
 /** Figures follow the system font size only a little, so they never crowd the text beside them. */
 const FATTORE_SISTEMA_FIGURA = 1.3;
@@ -17,9 +18,7 @@ export function Figura({
   return (
     <Text
       accessible={false}
-      aria-hidden
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      {...NASCOSTO}
       allowFontScaling
       maxFontSizeMultiplier={FATTORE_SISTEMA_FIGURA}
       numberOfLines={1}

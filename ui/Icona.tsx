@@ -4,6 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { disegniIcone, LATO_DISEGNO, type NomeIcona } from './disegniIcone';
 import { colori, componenti, type NomeColore } from './tokens';
+import { NASCOSTO } from './nascosto';
 
 export function Icona({
   nome,
@@ -18,9 +19,7 @@ export function Icona({
     <View
       style={{ width: misura, height: misura }}
       accessible={false}
-      aria-hidden
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      {...NASCOSTO}
       pointerEvents="none"
       testID={`icona-${nome}`}
     >

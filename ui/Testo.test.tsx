@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { disegniIcone } from './disegniIcone';
 import { Figura } from './Figura';
-import { impostaFinestra } from './finestraDiProva';
+import { impostaFinestra } from './finestra.prova';
 import { Icona } from './Icona';
 import { Tema } from './tema';
 import { Testo } from './Testo';
@@ -29,6 +29,17 @@ describe('Testo', () => {
     );
     expect(stileDi('Buongiorno').fontSize).toBe(dimensione);
     expect(screen.getByText('Buongiorno').props.maxFontSizeMultiplier).toBeCloseTo(fattore, 10);
+  });
+
+  test('the scale is applied once: the greeting at 1.25 capped at 1.2 is 46 × 1.2, rounded', () => {
+    render(
+      <Tema scala={1.25}>
+        <Testo misura="saluto" ingrandimentoMassimo={1.2}>
+          Buongiorno
+        </Testo>
+      </Tema>,
+    );
+    expect(stileDi('Buongiorno').fontSize).toBe(55);
   });
 
   test.each([

@@ -3,7 +3,7 @@ import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-nati
 
 import { dimensioneTesto, INGRANDIMENTO_MASSIMO, spaziaturaSuColore } from './dimensioneTesto';
 import { useSulComputer } from './modoComputer';
-import { useMisureTesto, useScalaTesto } from './tema';
+import { useScalaTesto, useTabellaTesto } from './tema';
 import { colori, font, pesi, type NomeColore, type PassoTesto } from './tokens';
 
 export type PropsTesto = Omit<TextProps, 'style'> & {
@@ -35,9 +35,9 @@ export function Testo({
   ...resto
 }: PropsTesto) {
   const scala = useScalaTesto();
-  const misure = useMisureTesto();
+  const tabella = useTabellaTesto();
   const sulComputer = useSulComputer();
-  const d = dimensioneTesto(misure[misura], scala, ingrandimentoMassimo);
+  const d = dimensioneTesto(tabella[misura], scala, ingrandimentoMassimo);
   const grassetto = Boolean(forte) || (titolo !== undefined && titolo !== false);
   const livello = titolo === true ? 2 : typeof titolo === 'number' ? titolo : undefined;
 

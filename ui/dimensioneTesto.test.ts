@@ -1,9 +1,8 @@
 import { dimensioneTesto, spaziaturaSuColore } from './dimensioneTesto';
 
-// m is the step's size already times the in-app scale s; the total zoom a user sees is
-// (size / base) × min(system scale, allowed system factor).
+// The total zoom a user sees is (size / base) × min(system scale, allowed system factor).
 function zoomTotale(base: number, s: number, cap: number, sistema: number): number {
-  const d = dimensioneTesto(Math.round(base * s), s, cap);
+  const d = dimensioneTesto(base, s, cap);
   return (d.dimensione / base) * Math.min(sistema, d.fattoreSistemaMassimo);
 }
 
@@ -16,8 +15,11 @@ describe('dimensioneTesto', () => {
     [20, 2, 2, 40, 54, 1],
     [20, 1, 1.2, 20, 27, 1.2],
     [34, 1, 2, 34, 46, 2],
+    // Scaling and then dividing back rounded twice here and gave 56.
+    [46, 1.25, 1.2, 55, 74, 1],
+    [18, 1.3, 1.2, 22, 30, 1],
   ])('base %p at scale %p with cap %p', (base, s, cap, dimensione, interlinea, fattore) => {
-    const d = dimensioneTesto(Math.round(base * s), s, cap);
+    const d = dimensioneTesto(base, s, cap);
     expect(d.dimensione).toBe(dimensione);
     expect(d.interlinea).toBe(interlinea);
     expect(d.fattoreSistemaMassimo).toBeCloseTo(fattore, 10);

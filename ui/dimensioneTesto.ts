@@ -13,12 +13,12 @@ export type Dimensione = {
 };
 
 /**
- * `misura` is the step's size already times the in-app scale `scala`; `cap` is the text's own
- * zoom limit. The in-app part takes what it can of the cap and leaves the rest to the system.
+ * `misura` is the step's unscaled size, `scala` the in-app scale and `cap` the text's own zoom
+ * limit. The in-app part takes what it can of the cap, applied once, and leaves the rest to the system.
  */
 export function dimensioneTesto(misura: number, scala: number, cap: number): Dimensione {
   const inApp = Math.min(scala, cap);
-  const dimensione = Math.round((misura * inApp) / scala);
+  const dimensione = Math.round(misura * inApp);
   return {
     dimensione,
     interlinea: Math.round(dimensione * interlinea),

@@ -1,8 +1,10 @@
 import * as kit from '.';
 
-// Every name the screens take from the kit, and nothing else: no token table, no theme hook
-// beyond computer mode, no internal context.
+// Every name the screens take from the kit, and nothing else: no internal context or helper.
 const NOMI = [
+  ...['bordi', 'colori', 'componenti', 'movimento', 'opacita', 'raggi', 'spazi', 'tocco', 'toni'],
+  ...['useMisureTesto', 'useScalaEffettiva', 'useScalaTesto', 'useTabellaTesto', 'useTema'],
+  ...['NASCOSTO', 'stilePremuto'],
   ...['Tema', 'ModoComputer', 'useSulComputer', 'piattaforma', 'versioneAndroid'],
   ...['Testo', 'Icona', 'Figura'],
   ...['fermaTocchiPerUnAttimo', 'toccoTroppoVicino', 'useToccoSicuro'],
@@ -42,6 +44,6 @@ const NOMI = [
 const AIUTI_STRISCIA = ['pezziDaGiorno', 'vociPresenti'];
 
 test('the index names each component, hook and operation of the kit once, and nothing more', () => {
-  expect(new Set(NOMI).size).toBe(104);
+  expect(new Set(NOMI).size).toBe(NOMI.length);
   expect(Object.keys(kit).sort()).toEqual([...NOMI, ...AIUTI_STRISCIA].sort());
 });

@@ -1,8 +1,34 @@
-// The kit's one public face: screens import every component and helper from here.
-// The token module (./tokens) is read directly where a screen needs a token.
+// The kit's one public face: screens import every component, token and helper from here.
+
+// Design tokens
+export {
+  bordi,
+  colori,
+  componenti,
+  movimento,
+  opacita,
+  raggi,
+  spazi,
+  tocco,
+  toni,
+  type Contesto,
+  type NomeColore,
+  type PassoTesto,
+  type Tono,
+} from './tokens';
+export type { NomeIcona } from './disegniIcone';
+export type { NomeFigura } from './figure';
 
 // Theme, computer mode, platform
-export { Tema } from './tema';
+export {
+  Tema,
+  useMisureTesto,
+  useScalaEffettiva,
+  useScalaTesto,
+  useTabellaTesto,
+  useTema,
+  type ValoreTema,
+} from './tema';
 export { ModoComputer, useSulComputer } from './modoComputer';
 export { piattaforma, versioneAndroid } from './piattaforma';
 
@@ -10,6 +36,10 @@ export { piattaforma, versioneAndroid } from './piattaforma';
 export { Testo } from './Testo';
 export { Icona } from './Icona';
 export { Figura } from './Figura';
+
+// Hidden from screen readers; the pressed look
+export { NASCOSTO } from './nascosto';
+export { stilePremuto } from './premuto';
 
 // Touch safety
 export { fermaTocchiPerUnAttimo, toccoTroppoVicino } from './tocco';

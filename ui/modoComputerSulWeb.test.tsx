@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { impostaFinestra } from './finestraDiProva';
+import { impostaFinestra } from './finestra.prova';
 import { ModoComputer, useSulComputer } from './modoComputer';
 
 jest.mock('./piattaforma', () => ({ piattaforma: 'web', versioneAndroid: null }));

@@ -1,7 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { impostaFinestra } from './finestraDiProva';
+import { impostaFinestra } from './finestra.prova';
 import { ModoComputer, useSulComputer } from './modoComputer';
 import { Tema, useMisureTesto, useScalaEffettiva, useScalaTesto, useTema } from './tema';
 import { stileVetro, useStileVetro } from './vetro';

@@ -56,6 +56,12 @@ export function useScalaEffettiva(): number {
   return scalaEffettiva(scala, fontScale);
 }
 
+/** The unscaled sizes of the theme's table: `Testo` applies the scale itself, once. */
+export function useTabellaTesto(): TabellaTesto {
+  return testo[useContext(ContestoTema).contesto];
+}
+
+/** The theme's sizes times the in-app scale, for what draws text outside `Testo` (a text field). */
 export function useMisureTesto(): TabellaTesto {
   const { contesto, scala } = useContext(ContestoTema);
   return useMemo(() => misureScalate(testo[contesto], scala), [contesto, scala]);

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { impostaFinestra } from './finestraDiProva';
+import { impostaFinestra } from './finestra.prova';
 import { ModoComputer } from './modoComputer';
 import { Testo } from './Testo';
 

@@ -4,7 +4,6 @@ import {
   coppieContrasto,
   coppieContrastoControlli,
   fondoVetro,
-  mescola,
   sfumaturaPulsante,
   toni,
 } from './tokens';
@@ -41,17 +40,6 @@ describe('contrasto', () => {
       .map(([tono, t]) => ({ tono, r: contrasto(colori[t.segno], colori[t.fondo]) }))
       .filter((c) => c.r < 4.6);
     expect(deboli).toEqual([]);
-  });
-});
-
-describe('mescola', () => {
-  test.each([
-    ['#000000', 0.5, '#FFFFFF', '#808080'],
-    ['#FF0000', 1, '#0000FF', '#ff0000'],
-    ['#FF0000', 0, '#0000FF', '#0000ff'],
-    ['#0F5F5F', 0.25, '#FFFFFF', '#c3d7d7'],
-  ])('%s × %d with %s gives %s', (primo, quota, secondo, atteso) => {
-    expect(mescola(primo, quota, secondo)).toBe(atteso);
   });
 });
 

@@ -266,26 +266,6 @@ export const coloriZirpo = {
   ombra: '#000000',
 } as const;
 
-export const coloriPersonaggi = {
-  camice: '#FFFFFF',
-  camiceBordo: '#C9D3DB',
-  camiciaMedico: '#7FB7D9',
-  capelliGrigi: '#B9BEC4',
-  capelliGrigiOmbra: '#9AA0A8',
-  sopraccigliaGrigie: '#8E949B',
-  metallo: '#9AA7B3',
-  taschino: '#E8F1F7',
-  pantaloniMedico: '#3B4A5A',
-  giacca: '#17807A',
-  giaccaBordo: '#0F5F5F',
-  oro: '#F5D37A',
-  capelliScuri: '#4E3424',
-  capelliScuriOmbra: '#3E2A1E',
-  pantaloniSignora: '#24323F',
-  tablet: '#2A3540',
-  schermo: '#E2F0EE',
-} as const;
-
 /** A foreground colour drawn on a background colour, both by name. */
 export type Coppia = readonly [primoPiano: NomeColore, fondo: NomeColore];
 
@@ -365,22 +345,6 @@ export function sfumaturaPulsante(alto: string, basso: string) {
     backgroundColor: basso,
     ...immagineDiFondo(`linear-gradient(to bottom, ${alto}, ${basso})`),
   };
-}
-
-/** A colour mixed channel by channel: `quota` of the first and the rest of the second. */
-export function mescola(primo: string, quota: number, secondo: string): string {
-  const a = canali(primo);
-  const b = canali(secondo);
-  return (
-    '#' +
-    a
-      .map((c, i) =>
-        Math.round(c * quota + b[i]! * (1 - quota))
-          .toString(16)
-          .padStart(2, '0'),
-      )
-      .join('')
-  );
 }
 
 /** WCAG 2 relative luminance of a #rrggbb colour. */

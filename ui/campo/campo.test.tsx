@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 
-import { impostaFinestra } from '../finestraDiProva';
+import { impostaFinestra } from '../finestra.prova';
 import { Finestra } from '../finestre/Finestra';
 import { Tema } from '../tema';
-import { involucroTesti } from '../testiDiProva';
+import { involucroTesti } from '../testi.prova';
 import { azzeraBloccoTocchi } from '../tocco';
 import { Campo, type PropsCampo } from './Campo';
 import { impostazioniCampo } from './impostazioniCampo';

@@ -4,18 +4,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { DisegnoSvg } from './DisegnoSvg';
 import { svgQR } from './svgQR';
+import { NASCOSTO } from '../nascosto';
 
 export type PropsCodiceQR = { testo: string; lato: number };
 
 export function CodiceQR({ testo, lato }: PropsCodiceQR) {
   const svg = useMemo(() => svgQR(testo), [testo]);
   return (
-    <View
-      style={stili.riga}
-      aria-hidden
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
-    >
+    <View style={stili.riga} {...NASCOSTO}>
       <View style={{ width: lato, height: lato }}>
         <DisegnoSvg svg={svg} larghezza={lato} altezza={lato} />
       </View>

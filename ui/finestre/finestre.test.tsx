@@ -4,9 +4,9 @@ import { DeviceEventEmitter, Modal, StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Campo } from '../campo/Campo';
-import { impostaFinestra } from '../finestraDiProva';
+import { impostaFinestra } from '../finestra.prova';
 import { Pulsante } from '../pulsanti/Pulsante';
-import { involucroTesti } from '../testiDiProva';
+import { involucroTesti } from '../testi.prova';
 import { azzeraBloccoTocchi } from '../tocco';
 import { Caricamento, percentuale } from './Caricamento';
 import { dividiBottoni } from './Contenitore';

@@ -3,10 +3,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Campo } from '../campo/Campo';
-import { impostaFinestra } from '../finestraDiProva';
+import { impostaFinestra } from '../finestra.prova';
 import { ModoComputer } from '../modoComputer';
 import { Pulsante } from '../pulsanti/Pulsante';
-import { involucroTesti } from '../testiDiProva';
+import { involucroTesti } from '../testi.prova';
 import { Pannello } from './Finestra';
 
 jest.mock('../piattaforma', () => ({ piattaforma: 'web', versioneAndroid: null }));

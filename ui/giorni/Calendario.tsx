@@ -1,55 +1,32 @@
 // A month grid in rows of seven, between arrows to the previous and next month.
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Testo } from '../Testo';
-import { bordi, colori, opacita, raggi, spazi, tocco } from '../tokens';
-import { Freccia } from './Freccia';
-import { celleDelMese, type GiornoDaScegliere } from './giorno';
+import { NASCOSTO } from '../nascosto';
+import { bordi, colori, raggi, spazi, tocco } from '../tokens';
+import { celleDelMese, type GiornoDaScegliere, type PropsScorriGiorni } from './giorno';
+import { TastoGiorno, useFrecceEGiorni } from './scorriGiorni';
 import { statoPremuto } from './statoPremuto';
-import { usePremiGiorni } from './usePremiGiorni';
 
-export type PropsCalendario<K> = {
+export type PropsCalendario<K> = PropsScorriGiorni<K> & {
   mese: string;
   nomiGiorni: readonly string[];
   vuoti: number;
-  giorni: readonly GiornoDaScegliere<K>[];
-  scelto: K;
-  onScegli: (chiave: K) => void;
-  onPrima?: () => void;
-  onDopo?: () => void;
-  etichettaPrima: string;
-  etichettaDopo: string;
 };
 
-export function Calendario<K>({
-  mese,
-  nomiGiorni,
-  vuoti,
-  giorni,
-  scelto,
-  onScegli,
-  onPrima,
-  onDopo,
-  etichettaPrima,
-  etichettaDopo,
-}: PropsCalendario<K>) {
-  const conCancello = usePremiGiorni();
-  const scegli = conCancello(onScegli);
+export function Calendario<K>(props: PropsCalendario<K>) {
+  const { mese, nomiGiorni, vuoti, giorni, scelto } = props;
+  const { scegli, prima, dopo } = useFrecceEGiorni(props);
   return (
     <View style={stili.calendario}>
       <View style={stili.testa}>
-        <Freccia verso="prima" etichetta={etichettaPrima} onPremi={conCancello(onPrima)} />
+        {prima}
         <Testo titolo forte centrato misura="grande" annuncia stile={stili.mese}>
           {mese}
         </Testo>
-        <Freccia verso="dopo" etichetta={etichettaDopo} onPremi={conCancello(onDopo)} />
+        {dopo}
       </View>
-      <View
-        style={stili.riga}
-        aria-hidden
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      >
+      <View style={stili.riga} {...NASCOSTO}>
         {nomiGiorni.map((nome) => (
           <View key={nome} style={stili.cella}>
             <Testo forte centrato colore="testoSecondario">
@@ -66,7 +43,7 @@ export function Calendario<K>({
                 key={c}
                 giorno={giorno}
                 scelto={giorno.chiave === scelto}
-                onPremi={() => scegli?.(giorno.chiave)}
+                onPremi={() => scegli(giorno.chiave)}
               />
             ) : (
               <View key={c} style={[stili.cella, stili.vuota]} />
@@ -87,26 +64,17 @@ function GiornoDelMese<K>({
   scelto: boolean;
   onPremi: () => void;
 }) {
-  const spento = !giorno.attivo;
   return (
-    <Pressable
-      role="button"
-      aria-label={giorno.nome}
-      aria-disabled={spento}
-      disabled={spento}
-      {...statoPremuto(scelto)}
-      onPress={onPremi}
-      style={({ pressed }) => [
-        stili.cella,
-        stili.giorno,
-        scelto ? stili.scelto : null,
-        spento ? stili.spento : pressed ? stili.premuto : null,
-      ]}
+    <TastoGiorno
+      giorno={giorno}
+      onPremi={onPremi}
+      ruolo={{ role: 'button', ...statoPremuto(scelto) }}
+      stile={[stili.cella, stili.giorno, scelto ? stili.scelto : null]}
     >
       <Testo forte centrato colore={scelto ? 'suPrimario' : 'inchiostro'}>
         {String(giorno.numero)}
       </Testo>
-    </Pressable>
+    </TastoGiorno>
   );
 }
 
@@ -125,6 +93,4 @@ const stili = StyleSheet.create({
     alignItems: 'center',
   },
   scelto: { backgroundColor: colori.primario, borderColor: colori.primario },
-  premuto: { opacity: opacita.premuto },
-  spento: { opacity: opacita.disattivato },
 });

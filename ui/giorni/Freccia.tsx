@@ -4,6 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { Icona } from '../Icona';
 import { bordi, colori, opacita, raggi, tocco } from '../tokens';
+import { stilePremuto } from '../premuto';
 
 export type PropsFreccia = {
   verso: 'prima' | 'dopo';
@@ -24,7 +25,7 @@ export function Freccia({ verso, etichetta, onPremi, tonda = false }: PropsFrecc
       style={({ pressed }) => [
         stili.freccia,
         tonda && stili.tonda,
-        spenta ? stili.spenta : pressed ? stili.premuta : null,
+        spenta ? stili.spenta : stilePremuto(pressed),
       ]}
     >
       <Icona nome={verso === 'prima' ? 'frecciaIndietro' : 'freccia'} />
@@ -48,6 +49,5 @@ const stili = StyleSheet.create({
     borderRadius: tocco.areaMinima / 2,
     borderColor: colori.bordoControllo,
   },
-  premuta: { opacity: opacita.premuto },
   spenta: { opacity: opacita.disattivato },
 });

@@ -1,42 +1,22 @@
 // A titled strip of seven day buttons between arrows to the previous and next week.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Testo } from '../Testo';
-import { colori, opacita, raggi, spazi, tocco } from '../tokens';
-import { Freccia } from './Freccia';
-import type { GiornoDaScegliere } from './giorno';
-import { usePremiGiorni } from './usePremiGiorni';
+import { colori, raggi, spazi, tocco } from '../tokens';
+import type { GiornoDaScegliere, PropsScorriGiorni } from './giorno';
+import { TastoGiorno, useFrecceEGiorni } from './scorriGiorni';
 
-export type PropsSettimanaAGiorni<K> = {
+export type PropsSettimanaAGiorni<K> = PropsScorriGiorni<K> & {
   titolo: string;
   sotto?: string;
   azione?: ReactNode;
   etichetta: string;
-  giorni: readonly GiornoDaScegliere<K>[];
-  scelto: K;
-  onScegli: (chiave: K) => void;
-  onPrima?: () => void;
-  onDopo?: () => void;
-  etichettaPrima: string;
-  etichettaDopo: string;
 };
 
-export function SettimanaAGiorni<K>({
-  titolo,
-  sotto,
-  azione,
-  etichetta,
-  giorni,
-  scelto,
-  onScegli,
-  onPrima,
-  onDopo,
-  etichettaPrima,
-  etichettaDopo,
-}: PropsSettimanaAGiorni<K>) {
-  const conCancello = usePremiGiorni();
-  const scegli = conCancello(onScegli);
+export function SettimanaAGiorni<K>(props: PropsSettimanaAGiorni<K>) {
+  const { titolo, sotto, azione, etichetta, giorni, scelto } = props;
+  const { scegli, prima, dopo } = useFrecceEGiorni(props);
   return (
     <View style={stili.settimana}>
       <View style={stili.testa}>
@@ -49,18 +29,18 @@ export function SettimanaAGiorni<K>({
         {azione}
       </View>
       <View style={stili.pista}>
-        <Freccia verso="prima" etichetta={etichettaPrima} onPremi={conCancello(onPrima)} />
+        {prima}
         <View role="radiogroup" aria-label={etichetta} style={stili.giorni}>
           {giorni.map((giorno, i) => (
             <GiornoDellaSettimana
               key={i}
               giorno={giorno}
               scelto={giorno.chiave === scelto}
-              onPremi={() => scegli?.(giorno.chiave)}
+              onPremi={() => scegli(giorno.chiave)}
             />
           ))}
         </View>
-        <Freccia verso="dopo" etichetta={etichettaDopo} onPremi={conCancello(onDopo)} />
+        {dopo}
       </View>
     </View>
   );
@@ -75,21 +55,13 @@ function GiornoDellaSettimana<K>({
   scelto: boolean;
   onPremi: () => void;
 }) {
-  const spento = !giorno.attivo;
   const colore = scelto ? 'suPrimario' : 'primarioScuro';
   return (
-    <Pressable
-      role="radio"
-      aria-label={giorno.nome}
-      aria-checked={scelto}
-      aria-disabled={spento}
-      disabled={spento}
-      onPress={onPremi}
-      style={({ pressed }) => [
-        stili.giorno,
-        scelto ? stili.scelto : null,
-        spento ? stili.spento : pressed ? stili.premuto : null,
-      ]}
+    <TastoGiorno
+      giorno={giorno}
+      onPremi={onPremi}
+      ruolo={{ role: 'radio', 'aria-checked': scelto }}
+      stile={[stili.giorno, scelto ? stili.scelto : null]}
     >
       {/* An empty first line keeps the number in place. */}
       <Testo forte centrato colore={colore}>
@@ -98,7 +70,7 @@ function GiornoDellaSettimana<K>({
       <Testo forte centrato misura="titolo" colore={colore}>
         {String(giorno.numero)}
       </Testo>
-    </Pressable>
+    </TastoGiorno>
   );
 }
 
@@ -124,6 +96,4 @@ const stili = StyleSheet.create({
     justifyContent: 'center',
   },
   scelto: { backgroundColor: colori.primario },
-  premuto: { opacity: opacita.premuto },
-  spento: { opacity: opacita.disattivato },
 });

@@ -16,3 +16,15 @@ export function celleDelMese<G>(vuoti: number, giorni: readonly G[]): (G | null)
   for (let i = 0; i < celle.length; i += 7) righe.push(celle.slice(i, i + 7));
   return righe;
 }
+
+/** What both day pickers take besides their titles: the days, the chosen one, the two arrows. */
+export type PropsScorriGiorni<K> = {
+  giorni: readonly GiornoDaScegliere<K>[];
+  scelto: K;
+  onScegli: (chiave: K) => void;
+  /** Without it the arrow is disabled; likewise `onDopo`. */
+  onPrima?: () => void;
+  onDopo?: () => void;
+  etichettaPrima: string;
+  etichettaDopo: string;
+};

@@ -2,15 +2,14 @@
 import { View } from 'react-native';
 
 import { bordi, colori } from '../tokens';
+import { NASCOSTO } from '../nascosto';
 
 export function BarraTasti({ altezza }: { altezza: number }) {
   if (altezza <= 0) return null;
   return (
     <View
       accessible={false}
-      aria-hidden
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      {...NASCOSTO}
       testID="barra-tasti"
       style={{
         height: altezza + bordi.spesso,

@@ -2,7 +2,7 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import { DeviceEventEmitter, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { impostaFinestra } from '../finestraDiProva';
+import { impostaFinestra } from '../finestra.prova';
 import { Pulsante } from '../pulsanti/Pulsante';
 import { azzeraBloccoTocchi } from '../tocco';
 import { BarraTasti } from './BarraTasti';

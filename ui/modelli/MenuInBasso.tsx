@@ -10,8 +10,9 @@ import { BarraTasti } from '../layout/BarraTasti';
 import { useBordiSicuri } from '../layout/bordi';
 import { useSulComputer } from '../modoComputer';
 import { Testo } from '../Testo';
-import { bordi, colori, componenti, opacita, raggi, spazi, tocco } from '../tokens';
+import { bordi, colori, componenti, raggi, spazi, tocco } from '../tokens';
 import { useToccoSicuro } from '../useToccoSicuro';
+import { stilePremuto } from '../premuto';
 
 export type VoceMenu = {
   chiave: string;
@@ -51,7 +52,7 @@ function VoceDelMenu({
     <Pressable
       {...propsScheda(voce.etichetta, scelta)}
       onPress={() => premi(voce.chiave)}
-      style={({ pressed }) => [stili.scheda, pressed && { opacity: opacita.premuto }]}
+      style={({ pressed }) => [stili.scheda, stilePremuto(pressed)]}
     >
       {voce.figura ? (
         <View style={[stili.pillola, scelta && { backgroundColor: colori.primarioChiaro }]}>
@@ -96,7 +97,7 @@ function VoceLaterale({
       style={(stato: PressableStateCallbackType & { hovered?: boolean }) => [
         stili.laterale,
         (scelta || stato.hovered) && { backgroundColor: colori.superficie },
-        stato.pressed && { opacity: opacita.premuto },
+        stilePremuto(stato.pressed),
       ]}
     >
       {scelta ? <View testID="linea-scelta" style={stili.linea} /> : null}

@@ -4,7 +4,7 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Avviso } from '../avvisi/Avviso';
-import { impostaFinestra } from '../finestraDiProva';
+import { impostaFinestra } from '../finestra.prova';
 import { Schermata } from '../layout/Schermata';
 import { Pulsante } from '../pulsanti/Pulsante';
 import { Testata } from '../testata/Testata';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { impostaFinestra } from '../finestraDiProva';
+import { impostaFinestra } from '../finestra.prova';
 import { ModoComputer } from '../modoComputer';
 import { Pulsante } from '../pulsanti/Pulsante';
 import { azzeraBloccoTocchi } from '../tocco';

@@ -3,17 +3,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icona } from '../Icona';
 import { Testo } from '../Testo';
-import {
-  bordi,
-  colori,
-  componenti,
-  ombre,
-  opacita,
-  sfumaturaPulsante,
-  spazi,
-  vetro,
-} from '../tokens';
+import { bordi, colori, componenti, ombre, sfumaturaPulsante, spazi, vetro } from '../tokens';
 import { useToccoSicuro } from '../useToccoSicuro';
+import { stilePremuto } from '../premuto';
 
 export function PulsanteMicrofono({
   etichetta,
@@ -28,7 +20,7 @@ export function PulsanteMicrofono({
       accessibilityRole="button"
       accessibilityLabel={etichetta}
       onPress={() => premi()}
-      style={({ pressed }) => [stili.colonna, pressed && { opacity: opacita.premuto }]}
+      style={({ pressed }) => [stili.colonna, stilePremuto(pressed)]}
     >
       <View style={stili.disco}>
         <Icona nome="microfono" colore="suPrimario" misura={componenti.iconaMicrofono} />

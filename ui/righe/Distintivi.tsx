@@ -7,6 +7,7 @@ import { Icona } from '../Icona';
 import { Affiancati } from '../scelte/Affiancati';
 import { Testo } from '../Testo';
 import { bordi, colori, componenti, raggi, spazi, toni, type Tono } from '../tokens';
+import { NASCOSTO } from '../nascosto';
 
 export function Bollino({ testo, tono, icona }: { testo: string; tono: Tono; icona?: NomeIcona }) {
   const { fondo, segno } = toni[tono];
@@ -48,12 +49,7 @@ export function Numeri({ voci, sotto }: { voci: readonly VoceNumero[]; sotto?: s
         })}
       </Affiancati>
       {sotto ? (
-        <View
-          aria-hidden
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          style={stili.nota}
-        >
+        <View {...NASCOSTO} style={stili.nota}>
           <Testo centrato colore="testoSecondario">
             {sotto}
           </Testo>
@@ -65,12 +61,7 @@ export function Numeri({ voci, sotto }: { voci: readonly VoceNumero[]; sotto?: s
 
 export function Iniziali({ testo }: { testo: string }) {
   return (
-    <View
-      aria-hidden
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      style={stili.iniziali}
-    >
+    <View {...NASCOSTO} style={stili.iniziali}>
       <Testo forte misura="grande" colore="suPrimario" ingrandimentoMassimo={1}>
         {testo}
       </Testo>

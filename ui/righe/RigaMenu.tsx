@@ -5,10 +5,11 @@ import { Figura } from '../Figura';
 import type { NomeFigura } from '../figure';
 import { Icona } from '../Icona';
 import { Testo } from '../Testo';
-import { colori, componenti, opacita, raggi, spazi, tocco, type NomeColore } from '../tokens';
+import { colori, componenti, raggi, spazi, tocco, type NomeColore } from '../tokens';
 import { useToccoSicuro } from '../useToccoSicuro';
 import { Iniziali } from './Distintivi';
 import { useLineaSopra } from './ElencoRighe';
+import { stilePremuto } from '../premuto';
 
 export type TonoMenu = 'normale' | 'ok' | 'attenzione';
 
@@ -40,7 +41,7 @@ export function RigaMenu({
       role="button"
       aria-label={stato ? `${etichetta}, ${stato}` : etichetta}
       onPress={sicura}
-      style={({ pressed }) => [stili.riga, linea, pressed ? stili.premuta : null]}
+      style={({ pressed }) => [stili.riga, linea, stilePremuto(pressed)]}
     >
       {figura ? (
         <View style={stili.quadratino}>
@@ -72,7 +73,7 @@ export function RigaApri({ etichetta, onPremi }: { etichetta: string; onPremi: (
       role="button"
       aria-label={etichetta}
       onPress={sicura}
-      style={({ pressed }) => [stili.riga, stili.apri, linea, pressed ? stili.premuta : null]}
+      style={({ pressed }) => [stili.riga, stili.apri, linea, stilePremuto(pressed)]}
     >
       <Testo forte stile={stili.restringe}>
         {etichetta}
@@ -92,7 +93,6 @@ const stili = StyleSheet.create({
     paddingVertical: spazi.s,
   },
   apri: { justifyContent: 'space-between' },
-  premuta: { opacity: opacita.premuto },
   quadratino: {
     width: componenti.quadratinoFigura,
     height: componenti.quadratinoFigura,

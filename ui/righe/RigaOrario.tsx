@@ -8,9 +8,11 @@ import { useSulComputer } from '../modoComputer';
 import { INGRANDIMENTO_IN_COLONNA } from '../scelte/Affiancati';
 import { useScalaEffettiva } from '../tema';
 import { Testo } from '../Testo';
-import { colori, componenti, opacita, spazi, tocco, toni, type Tono } from '../tokens';
+import { colori, componenti, spazi, tocco, toni, type Tono } from '../tokens';
 import { useToccoSicuro } from '../useToccoSicuro';
 import { useLineaSopra } from './ElencoRighe';
+import { stilePremuto } from '../premuto';
+import { NASCOSTO } from '../nascosto';
 
 export function CerchioIcona({
   icona,
@@ -24,9 +26,7 @@ export function CerchioIcona({
   const lato = grande ? componenti.cerchioIconaComputer : componenti.cerchioIcona;
   return (
     <View
-      aria-hidden
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      {...NASCOSTO}
       testID="cerchio-icona"
       style={[
         stili.cerchio,
@@ -72,12 +72,7 @@ export function RigaOrario({
 
   const contenuto = (premuto: boolean): ReactNode => (
     <View
-      style={[
-        stili.riga,
-        { gap: sulComputer ? spazi.m : spazi.s },
-        linea,
-        premuto ? stili.premuta : null,
-      ]}
+      style={[stili.riga, { gap: sulComputer ? spazi.m : spazi.s }, linea, stilePremuto(premuto)]}
     >
       {icona && tono ? <CerchioIcona icona={icona} tono={tono} grande={sulComputer} /> : null}
       <View testID="testi-riga" style={[stili.testi, inColonna ? stili.inColonna : stili.inRiga]}>
@@ -120,7 +115,6 @@ const stili = StyleSheet.create({
     minHeight: tocco.areaMinima,
     paddingVertical: spazi.s,
   },
-  premuta: { opacity: opacita.premuto },
   cerchio: { alignItems: 'center', justifyContent: 'center' },
   testi: { flex: 1 },
   inRiga: { flexDirection: 'row', gap: spazi.s, alignItems: 'flex-start' },

@@ -3,8 +3,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icona } from '../Icona';
 import { Testo } from '../Testo';
-import { bordi, colori, componenti, ombre, opacita, raggi, spazi, tocco, vetro } from '../tokens';
+import { bordi, colori, componenti, ombre, raggi, spazi, tocco, vetro } from '../tokens';
 import { useToccoSicuro } from '../useToccoSicuro';
+import { stilePremuto } from '../premuto';
 
 export type PropsRigaScelta = {
   etichetta: string;
@@ -22,11 +23,7 @@ export function RigaScelta({ etichetta, valore, vuota, errore = false, onPremi }
       aria-label={`${etichetta}: ${valore}`}
       {...{ 'aria-invalid': errore }}
       onPress={sicura}
-      style={({ pressed }) => [
-        stili.riga,
-        errore ? stili.errore : null,
-        pressed ? stili.premuta : null,
-      ]}
+      style={({ pressed }) => [stili.riga, errore ? stili.errore : null, stilePremuto(pressed)]}
     >
       <View style={stili.testi}>
         <Testo colore="testoSecondario">{etichetta}</Testo>
@@ -55,5 +52,4 @@ const stili = StyleSheet.create({
   },
   errore: { borderColor: colori.off },
   testi: { flex: 1 },
-  premuta: { opacity: opacita.premuto },
 });

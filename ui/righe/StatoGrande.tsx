@@ -5,6 +5,7 @@ import { elementoUnico } from '../elementoUnico';
 import { Icona } from '../Icona';
 import { Testo } from '../Testo';
 import { bordi, colori, componenti, raggi, spazi, type NomeColore } from '../tokens';
+import { NASCOSTO } from '../nascosto';
 
 type ToniStato = 'ok' | 'attenzione';
 
@@ -26,12 +27,7 @@ export function StatoGrande({ testo, tono, etichetta }: PropsStatoGrande) {
       {...comeUno}
       style={[stili.stato, { backgroundColor: colori[t.fondo], borderColor: colori[t.pieno] }]}
     >
-      <View
-        aria-hidden
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-        style={[stili.segno, { backgroundColor: colori[t.pieno] }]}
-      >
+      <View {...NASCOSTO} style={[stili.segno, { backgroundColor: colori[t.pieno] }]}>
         <Icona nome={t.icona} colore="suPrimario" />
       </View>
       <Testo forte misura="grande" colore={t.testo} stile={stili.testo}>

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { impostaFinestra } from '../finestraDiProva';
+import { impostaFinestra } from '../finestra.prova';
 import { Tema } from '../tema';
 import { azzeraBloccoTocchi } from '../tocco';
 import { colori } from '../tokens';

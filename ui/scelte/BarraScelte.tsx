@@ -1,12 +1,11 @@
 // The segmented bar: one choice among a few, on a pill track; vertical once the text is enlarged.
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useScalaEffettiva } from '../tema';
 import { Testo } from '../Testo';
-import { colori, opacita, raggi, spazi, tocco } from '../tokens';
-import { useCancello } from '../useToccoSicuro';
-import { propsGruppoRadio, propsVoceRadio } from './accessibilitaScelte';
+import { colori, raggi, spazi, tocco } from '../tokens';
 import { INGRANDIMENTO_IN_COLONNA } from './Affiancati';
+import { GruppoRadio, VoceRadio, useScegliRadio } from './radio';
 
 export type Voce = { chiave: string; etichetta: string };
 
@@ -22,36 +21,34 @@ export function BarraScelte({
   onScegli: (chiave: string) => void;
 }) {
   // One gate for the whole bar, blind to page changes: the bar is a deliberate choice.
-  const cancello = useCancello(false);
+  const scegli = useScegliRadio(onScegli, false);
   const verticale = useScalaEffettiva() > INGRANDIMENTO_IN_COLONNA;
   return (
-    <View
-      {...propsGruppoRadio(etichetta)}
-      style={[stili.pista, { flexDirection: verticale ? 'column' : 'row' }]}
+    <GruppoRadio
+      etichetta={etichetta}
+      stile={[stili.pista, { flexDirection: verticale ? 'column' : 'row' }]}
     >
       {voci.map((v) => {
         const scelto = v.chiave === scelta;
         return (
-          <Pressable
+          <VoceRadio
             key={v.chiave}
-            {...propsVoceRadio(v.etichetta, scelto)}
-            onPress={() => {
-              if (cancello.passa()) onScegli(v.chiave);
-            }}
-            style={({ pressed }) => [
+            etichetta={v.etichetta}
+            scelta={scelto}
+            onPremi={() => scegli(v.chiave)}
+            stile={[
               stili.voce,
               !verticale && stili.voceInRiga,
               scelto && { backgroundColor: colori.primario },
-              pressed && { opacity: opacita.premuto },
             ]}
           >
             <Testo forte centrato colore={scelto ? 'suPrimario' : 'primarioScuro'}>
               {v.etichetta}
             </Testo>
-          </Pressable>
+          </VoceRadio>
         );
       })}
-    </View>
+    </GruppoRadio>
   );
 }
 

@@ -1,18 +1,19 @@
 // Pill-shaped radio chips; the chips of a group share one gate.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { Testo } from '../Testo';
 import { bordi, colori, opacita, raggi, spazi, tocco } from '../tokens';
-import { propsGruppoRadio, propsVoceRadio } from './accessibilitaScelte';
+import { propsVoceRadio } from './accessibilitaScelte';
 import { ConPermessoGruppo, usePremiMembro } from './permessoGruppo';
+import { GruppoRadio } from './radio';
 
 export function GruppoScelte({ etichetta, children }: { etichetta: string; children?: ReactNode }) {
   return (
     <ConPermessoGruppo>
-      <View {...propsGruppoRadio(etichetta)} style={stili.gruppo}>
+      <GruppoRadio etichetta={etichetta} stile={stili.gruppo}>
         {children}
-      </View>
+      </GruppoRadio>
     </ConPermessoGruppo>
   );
 }

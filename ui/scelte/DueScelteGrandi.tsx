@@ -1,6 +1,6 @@
 // The big ON/OFF pair: two equally tall state cards, one gate for both.
 import { useState } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useSulComputer } from '../modoComputer';
 import { Testo } from '../Testo';
@@ -9,16 +9,14 @@ import {
   colori,
   componenti,
   ombre,
-  opacita,
   raggi,
   sfumaturaPulsante,
   spazi,
   vetro,
   type NomeColore,
 } from '../tokens';
-import { useCancello } from '../useToccoSicuro';
-import { propsGruppoRadio, propsVoceRadio } from './accessibilitaScelte';
 import { Affiancati } from './Affiancati';
+import { GruppoRadio, VoceRadio, useScegliRadio } from './radio';
 
 export type SceltaGrande = {
   chiave: string;
@@ -49,7 +47,7 @@ export function DueScelteGrandi({
   giganti?: boolean;
   domanda?: boolean;
 }) {
-  const cancello = useCancello(false);
+  const scegli = useScegliRadio(onScegli, false);
   const sulComputer = useSulComputer();
   // Both cards as tall as the tallest; the common height only grows while on screen.
   const [altezzaComune, setAltezzaComune] = useState(0);
@@ -66,22 +64,21 @@ export function DueScelteGrandi({
           {etichetta}
         </Testo>
       ) : null}
-      <View {...propsGruppoRadio(etichetta)}>
+      <GruppoRadio etichetta={etichetta}>
         <Affiancati>
           {scelte.map((s) => {
             const scelta = s.chiave === attiva;
             const c = COLORI[s.tono];
             const coloreTesto: NomeColore = scelta ? 'suPrimario' : c.scuro;
             return (
-              <Pressable
+              <VoceRadio
                 key={s.chiave}
-                {...propsVoceRadio(s.etichetta, scelta)}
-                accessibilityHint={s.sotto}
+                etichetta={s.etichetta}
+                scelta={scelta}
+                suggerimento={s.sotto}
                 onLayout={misura}
-                onPress={() => {
-                  if (cancello.passa()) onScegli(s.chiave);
-                }}
-                style={({ pressed }) => [
+                onPremi={() => scegli(s.chiave)}
+                stile={[
                   stili.carta,
                   {
                     minHeight: Math.max(minima, altezzaComune),
@@ -92,7 +89,6 @@ export function DueScelteGrandi({
                   scelta
                     ? { ...sfumaturaPulsante(c.luce, c.pieno), boxShadow: OMBRA }
                     : { backgroundColor: colori.superficie },
-                  pressed && { opacity: opacita.premuto },
                 ]}
               >
                 <Testo
@@ -108,11 +104,11 @@ export function DueScelteGrandi({
                     {s.sotto}
                   </Testo>
                 ) : null}
-              </Pressable>
+              </VoceRadio>
             );
           })}
         </Affiancati>
-      </View>
+      </GruppoRadio>
     </View>
   );
 }

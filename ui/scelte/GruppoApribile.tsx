@@ -6,9 +6,10 @@ import { Figura } from '../Figura';
 import type { NomeFigura } from '../figure';
 import { Icona } from '../Icona';
 import { Testo } from '../Testo';
-import { bordi, colori, componenti, opacita, raggi, spazi, tocco } from '../tokens';
+import { bordi, colori, componenti, raggi, spazi, tocco } from '../tokens';
 import { useToccoSicuro } from '../useToccoSicuro';
 import { useStileVetro } from '../vetro';
+import { stilePremuto } from '../premuto';
 
 export type TonoGruppo = 'primario' | 'viola';
 
@@ -64,7 +65,7 @@ export function GruppoApribile({
           accessibilityState={{ expanded: aperto }}
           aria-expanded={aperto}
           onPress={() => cambia(!aperto)}
-          style={({ pressed }) => [stili.testa, pressed && { opacity: opacita.premuto }]}
+          style={({ pressed }) => [stili.testa, stilePremuto(pressed)]}
         >
           {testa}
           <View style={stili.freccia}>

@@ -6,6 +6,7 @@ import type { NomeFigura } from '../figure';
 import { Testo } from '../Testo';
 import { bordi, colori, componenti, opacita, raggi, spazi, tocco } from '../tokens';
 import { useToccoSicuro } from '../useToccoSicuro';
+import { NASCOSTO } from '../nascosto';
 
 type Misure = { larghezza: number; altezza: number; pallino: number };
 
@@ -15,9 +16,7 @@ function Levetta({ acceso, misure }: { acceso: boolean; misure: Misure }) {
   return (
     <View
       accessible={false}
-      aria-hidden
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      {...NASCOSTO}
       style={{
         width: larghezza,
         height: altezza,

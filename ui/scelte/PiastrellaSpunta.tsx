@@ -3,8 +3,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icona } from '../Icona';
 import { Testo } from '../Testo';
-import { bordi, colori, componenti, opacita, raggi, spazi, tocco } from '../tokens';
+import { bordi, colori, componenti, raggi, spazi, tocco } from '../tokens';
 import { useToccoSicuro } from '../useToccoSicuro';
+import { stilePremuto } from '../premuto';
+import { NASCOSTO } from '../nascosto';
 
 export function PiastrellaSpunta({
   etichetta,
@@ -27,14 +29,12 @@ export function PiastrellaSpunta({
       style={({ pressed }) => [
         stili.tessera,
         valore && stili.tesseraSpuntata,
-        pressed && { opacity: opacita.premuto },
+        stilePremuto(pressed),
       ]}
     >
       <View
         accessible={false}
-        aria-hidden
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
+        {...NASCOSTO}
         style={[stili.casella, valore && stili.casellaSpuntata]}
       >
         {valore ? <Icona nome="spunta" colore="suPrimario" misura={componenti.spunta} /> : null}

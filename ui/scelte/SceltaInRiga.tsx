@@ -1,11 +1,10 @@
 // One choice among pills in a wrapping row.
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Testo } from '../Testo';
-import { bianco, bordi, colori, opacita, raggi, spazi, tocco, vetro } from '../tokens';
-import { useCancello } from '../useToccoSicuro';
-import { propsGruppoRadio, propsVoceRadio } from './accessibilitaScelte';
+import { bianco, bordi, colori, raggi, spazi, tocco, vetro } from '../tokens';
 import type { Voce } from './BarraScelte';
+import { GruppoRadio, VoceRadio, useScegliRadio } from './radio';
 
 export function SceltaInRiga({
   etichetta,
@@ -18,31 +17,26 @@ export function SceltaInRiga({
   scelta: string | null | undefined;
   onScegli: (chiave: string) => void;
 }) {
-  const cancello = useCancello(false);
+  const scegli = useScegliRadio(onScegli, false);
   return (
-    <View {...propsGruppoRadio(etichetta)} style={stili.riga}>
+    <GruppoRadio etichetta={etichetta} stile={stili.riga}>
       {voci.map((v) => {
         const scelto = v.chiave === scelta;
         return (
-          <Pressable
+          <VoceRadio
             key={v.chiave}
-            {...propsVoceRadio(v.etichetta, scelto)}
-            onPress={() => {
-              if (cancello.passa()) onScegli(v.chiave);
-            }}
-            style={({ pressed }) => [
-              stili.voce,
-              scelto && { backgroundColor: colori.primario },
-              pressed && { opacity: opacita.premuto },
-            ]}
+            etichetta={v.etichetta}
+            scelta={scelto}
+            onPremi={() => scegli(v.chiave)}
+            stile={[stili.voce, scelto && { backgroundColor: colori.primario }]}
           >
             <Testo forte colore={scelto ? 'suPrimario' : 'primario'}>
               {v.etichetta}
             </Testo>
-          </Pressable>
+          </VoceRadio>
         );
       })}
-    </View>
+    </GruppoRadio>
   );
 }
 

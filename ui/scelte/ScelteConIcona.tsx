@@ -1,13 +1,12 @@
 // Choice tiles with an icon in a colour tone, two to a row.
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { NomeIcona } from '../disegniIcone';
 import { Icona } from '../Icona';
 import { Testo } from '../Testo';
-import { bordi, colori, opacita, raggi, spazi, tocco, toni, type Tono } from '../tokens';
-import { useToccoSicuro } from '../useToccoSicuro';
-import { propsGruppoRadio, propsVoceRadio } from './accessibilitaScelte';
+import { bordi, colori, raggi, spazi, tocco, toni, type Tono } from '../tokens';
 import { Affiancati } from './Affiancati';
+import { GruppoRadio, VoceRadio, useScegliRadio } from './radio';
 
 export type VoceConIcona = { chiave: string; etichetta: string; icona: NomeIcona; tono: Tono };
 
@@ -22,11 +21,11 @@ export function ScelteConIcona({
   scelta: string | null | undefined;
   onScegli: (chiave: string) => void;
 }) {
-  const scegli = useToccoSicuro(onScegli);
+  const scegli = useScegliRadio(onScegli, true);
   const righe: VoceConIcona[][] = [];
   for (let i = 0; i < voci.length; i += 2) righe.push(voci.slice(i, i + 2));
   return (
-    <View {...propsGruppoRadio(etichetta)} style={{ gap: tocco.distanzaMinima }}>
+    <GruppoRadio etichetta={etichetta} stile={{ gap: tocco.distanzaMinima }}>
       {righe.map((riga) => (
         <Affiancati key={riga.map((v) => v.chiave).join('|')}>
           {riga.map((v) => {
@@ -34,29 +33,29 @@ export function ScelteConIcona({
             const t = toni[v.tono];
             const segno = scelto ? 'suPrimario' : t.segno;
             return (
-              <Pressable
+              <VoceRadio
                 key={v.chiave}
-                {...propsVoceRadio(v.etichetta, scelto)}
-                onPress={() => scegli(v.chiave)}
-                style={({ pressed }) => [
+                etichetta={v.etichetta}
+                scelta={scelto}
+                onPremi={() => scegli(v.chiave)}
+                stile={[
                   stili.tessera,
                   {
                     backgroundColor: colori[scelto ? t.segno : t.fondo],
                     borderColor: colori[t.segno],
                   },
-                  pressed && { opacity: opacita.premuto },
                 ]}
               >
                 <Icona nome={v.icona} colore={segno} />
                 <Testo forte centrato colore={segno}>
                   {v.etichetta}
                 </Testo>
-              </Pressable>
+              </VoceRadio>
             );
           })}
         </Affiancati>
       ))}
-    </View>
+    </GruppoRadio>
   );
 }
 

@@ -1,20 +1,11 @@
 // The text-size choice: every tile shows the sample at its own size, whatever the current zoom.
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { Testo } from '../Testo';
-import {
-  bordi,
-  colori,
-  componenti,
-  opacita,
-  raggi,
-  spazi,
-  tocco,
-  type PassoTesto,
-} from '../tokens';
-import { useToccoSicuro } from '../useToccoSicuro';
-import { propsGruppoRadio, propsVoceRadio } from './accessibilitaScelte';
+import { bordi, colori, componenti, raggi, spazi, tocco, type PassoTesto } from '../tokens';
 import { INGRANDIMENTO_IN_COLONNA } from './Affiancati';
+import { GruppoRadio, VoceRadio, useScegliRadio } from './radio';
+import { NASCOSTO } from '../nascosto';
 
 export type VoceMisura = { chiave: string; etichetta: string; misura: PassoTesto };
 
@@ -36,27 +27,27 @@ export function ScelteMisura({
   scelta: string | null | undefined;
   onScegli: (chiave: string) => void;
 }) {
-  const scegli = useToccoSicuro(onScegli);
+  const scegli = useScegliRadio(onScegli, true);
   const { width, fontScale } = useWindowDimensions();
   const inRiga = scelteMisuraInRiga(width, fontScale || 1);
   return (
-    <View
-      {...propsGruppoRadio(etichetta)}
-      style={{ flexDirection: inRiga ? 'row' : 'column', gap: tocco.distanzaMinima }}
+    <GruppoRadio
+      etichetta={etichetta}
+      stile={{ flexDirection: inRiga ? 'row' : 'column', gap: tocco.distanzaMinima }}
     >
       {voci.map((v) => {
         const scelto = v.chiave === scelta;
         const colore = scelto ? 'suPrimario' : 'primario';
         return (
-          <Pressable
+          <VoceRadio
             key={v.chiave}
-            {...propsVoceRadio(v.etichetta, scelto)}
-            onPress={() => scegli(v.chiave)}
-            style={({ pressed }) => [
+            etichetta={v.etichetta}
+            scelta={scelto}
+            onPremi={() => scegli(v.chiave)}
+            stile={[
               stili.tessera,
               inRiga && { flexGrow: 1, flexBasis: 0 },
               scelto && { backgroundColor: colori.primario },
-              pressed && { opacity: opacita.premuto },
             ]}
           >
             <Testo
@@ -66,18 +57,17 @@ export function ScelteMisura({
               colore={colore}
               ingrandimentoMassimo={1}
               accessible={false}
-              importantForAccessibility="no"
-              aria-hidden
+              {...NASCOSTO}
             >
               {esempio}
             </Testo>
             <Testo forte centrato colore={colore} ingrandimentoMassimo={1}>
               {v.etichetta}
             </Testo>
-          </Pressable>
+          </VoceRadio>
         );
       })}
-    </View>
+    </GruppoRadio>
   );
 }
 

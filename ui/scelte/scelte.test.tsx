@@ -2,7 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { useContext, type ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { impostaFinestra } from '../finestraDiProva';
+import { impostaFinestra } from '../finestra.prova';
 import { DentroAffiancati } from '../pulsanti/contesti';
 import { Tema } from '../tema';
 import { azzeraBloccoTocchi, fermaTocchiPerUnAttimo } from '../tocco';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { impostaFinestra } from '../finestraDiProva';
+import { impostaFinestra } from '../finestra.prova';
 import { azzeraBloccoTocchi } from '../tocco';
 import { colori } from '../tokens';
 import { BarreOrizzontali } from './BarreOrizzontali';

@@ -4,10 +4,12 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { elementoUnico } from '../elementoUnico';
 import { useSulComputer } from '../modoComputer';
 import { Testo } from '../Testo';
-import { bordi, colori, componenti, opacita, raggi, spazi, tocco } from '../tokens';
+import { bordi, colori, componenti, raggi, spazi, tocco } from '../tokens';
 import { useToccoSicuro } from '../useToccoSicuro';
 import { COLORE_PEZZO } from './colori';
 import { conSeparatore, type PezzoStriscia } from './pezzi';
+import { stilePremuto } from '../premuto';
+import { NASCOSTO } from '../nascosto';
 
 export type PropsStrisciaGiorno = {
   etichetta?: string;
@@ -80,7 +82,7 @@ export function StrisciaGiorno({
         stili.riga,
         { gap: sulComputer ? spazi.m : spazi.xs },
         onPremi ? stili.premibile : null,
-        premuto ? stili.premuta : null,
+        stilePremuto(premuto),
       ]}
     >
       {etichetta !== undefined ? (
@@ -132,13 +134,7 @@ export function StrisciaGiorno({
 function OreSotto({ ore }: { ore: readonly string[] }) {
   const celle = ore.slice(0, -1);
   return (
-    <View
-      aria-hidden
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      testID="ore-sotto"
-      style={stili.ore}
-    >
+    <View {...NASCOSTO} testID="ore-sotto" style={stili.ore}>
       {celle.map((ora, i) => (
         <View key={ora} style={stili.cellaOra}>
           <Testo misura="minimo" colore="testoSecondario">
@@ -158,7 +154,6 @@ function OreSotto({ ore }: { ore: readonly string[] }) {
 const stili = StyleSheet.create({
   riga: { flexDirection: 'row', alignItems: 'center' },
   premibile: { minHeight: tocco.areaMinima },
-  premuta: { opacity: opacita.premuto },
   striscia: {
     flex: 1,
     overflow: 'hidden',

@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Finestra } from '../finestre/Finestra';
-import { involucroTesti } from '../testiDiProva';
+import { involucroTesti } from '../testi.prova';
 import { azzeraBloccoTocchi } from '../tocco';
 import { colori } from '../tokens';
 import { CampoOra } from './CampoOra';

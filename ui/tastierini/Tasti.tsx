@@ -3,9 +3,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Testo } from '../Testo';
-import { bordi, colori, componenti, opacita, raggi, tocco } from '../tokens';
+import { bordi, colori, componenti, raggi, tocco } from '../tokens';
 import { useCancelloTasti } from '../useToccoSicuro';
 import { CANCELLA, CIFRE, type Tasto } from './tasti';
+import { stilePremuto } from '../premuto';
 
 const RIGHE: readonly (readonly Tasto[])[] = [
   CIFRE.slice(0, 3),
@@ -41,7 +42,7 @@ export function Tasti({
           accessibilityRole="button"
           accessibilityLabel={etichettaCancella}
           onPress={() => premi(CANCELLA)}
-          style={({ pressed }) => [stili.tasto, stili.doppio, pressed && stili.premuto]}
+          style={({ pressed }) => [stili.tasto, stili.doppio, stilePremuto(pressed)]}
         >
           <Testo forte misura="normale" colore="primario" ingrandimentoMassimo={1.2} centrato>
             {etichettaCancella}
@@ -59,7 +60,7 @@ function TastoCifra({ cifra, onPremi }: { cifra: Tasto; onPremi: (tasto: Tasto) 
       accessibilityRole="button"
       accessibilityLabel={cifra}
       onPress={() => onPremi(cifra)}
-      style={({ pressed }) => [stili.tasto, pressed && stili.premuto]}
+      style={({ pressed }) => [stili.tasto, stilePremuto(pressed)]}
     >
       <Testo forte misura="titolo" colore="inchiostro" ingrandimentoMassimo={1.5} centrato>
         {cifra}
@@ -85,5 +86,4 @@ const stili = StyleSheet.create({
   },
   // Twice the share plus one gap as its base: as wide as two digit keys and the gap between them.
   doppio: { flexGrow: 2, flexBasis: tocco.distanzaMinima },
-  premuto: { opacity: opacita.premuto },
 });

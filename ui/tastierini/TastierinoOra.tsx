@@ -3,13 +3,14 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Testo } from '../Testo';
-import { bordi, colori, opacita, raggi, tocco } from '../tokens';
+import { bordi, colori, raggi, tocco } from '../tokens';
 import { leggiOra, tastoOra } from './regoleOra';
 import { Riquadro } from './Riquadro';
 import { Separatore } from './Separatore';
 import { Tasti } from './Tasti';
 import type { Tasto } from './tasti';
 import { useStatoVivo } from './useStatoVivo';
+import { stilePremuto } from '../premuto';
 
 const MINUTI_RAPIDI = ['00', '15', '30', '45'] as const;
 
@@ -64,7 +65,7 @@ export function TastierinoOra({
             accessibilityRole="button"
             accessibilityLabel={`${letta.ore}:${minuti}`}
             onPress={() => premiRapido(minuti)}
-            style={({ pressed }) => [stili.rapido, pressed && stili.premuto]}
+            style={({ pressed }) => [stili.rapido, stilePremuto(pressed)]}
           >
             <Testo forte colore="primario" ingrandimentoMassimo={1.2} centrato>
               {`:${minuti}`}
@@ -100,5 +101,4 @@ const stili = StyleSheet.create({
     borderColor: colori.primario,
     backgroundColor: colori.primarioChiaro,
   },
-  premuto: { opacity: opacita.premuto },
 });

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Testo } from '../Testo';
 import { bordi, colori, raggi, spazi, tocco } from '../tokens';
 import { useStileVetro } from '../vetro';
+import { NASCOSTO } from '../nascosto';
 
 export function RigaConAzioni({
   titolo,
@@ -41,12 +42,7 @@ export function CardPasso({
   return (
     <View style={[vetro, stili.card]}>
       <View style={stili.testaPasso}>
-        <View
-          aria-hidden
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          style={stili.numero}
-        >
+        <View {...NASCOSTO} style={stili.numero}>
           <Testo forte misura="grande" colore="primarioScuro">
             {String(numero)}
           </Testo>

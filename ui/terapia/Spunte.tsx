@@ -3,8 +3,9 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Testo } from '../Testo';
-import { bordi, colori, opacita, raggi, spazi, tocco } from '../tokens';
+import { bordi, colori, raggi, spazi, tocco } from '../tokens';
 import { useCancello, useToccoSicuro } from '../useToccoSicuro';
+import { stilePremuto } from '../premuto';
 
 type Gruppo = { permesso: () => boolean };
 
@@ -46,11 +47,7 @@ export function ChipSpunta({
       aria-label={etichetta}
       aria-checked={valore}
       onPress={premi}
-      style={({ pressed }) => [
-        stili.chip,
-        valore ? stili.spuntata : null,
-        pressed ? stili.premuta : null,
-      ]}
+      style={({ pressed }) => [stili.chip, valore ? stili.spuntata : null, stilePremuto(pressed)]}
     >
       <Testo forte centrato colore={valore ? 'suPrimario' : 'primario'}>
         {testo ?? etichetta}
@@ -72,5 +69,4 @@ const stili = StyleSheet.create({
     justifyContent: 'center',
   },
   spuntata: { backgroundColor: colori.primario },
-  premuta: { opacity: opacita.premuto },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Testo } from '../Testo';
 import { bordi, colori, opacita, raggi, spazi, tocco } from '../tokens';
 import { useToccoSicuro } from '../useToccoSicuro';
+import { stilePremuto } from '../premuto';
 
 export function OraDaToccare({
   ora,
@@ -22,11 +23,7 @@ export function OraDaToccare({
       role="button"
       aria-label={etichetta}
       onPress={sicura}
-      style={({ pressed }) => [
-        stili.ora,
-        errore ? stili.oraErrore : null,
-        pressed ? stili.premuto : null,
-      ]}
+      style={({ pressed }) => [stili.ora, errore ? stili.oraErrore : null, stilePremuto(pressed)]}
     >
       <Testo forte misura="titolo" colore={errore ? 'offScuro' : 'primarioScuro'}>
         {ora}
@@ -56,7 +53,7 @@ function Passo({
       disabled={spento}
       focusable
       onPress={sicura}
-      style={({ pressed }) => [stili.passo, spento ? stili.spento : pressed ? stili.premuto : null]}
+      style={({ pressed }) => [stili.passo, spento ? stili.spento : stilePremuto(pressed)]}
     >
       <Testo forte misura="titolo" colore="primario">
         {segno}
@@ -118,6 +115,5 @@ const stili = StyleSheet.create({
     justifyContent: 'center',
   },
   valore: { minWidth: tocco.areaMinima },
-  premuto: { opacity: opacita.premuto },
   spento: { opacity: opacita.disattivato },
 });

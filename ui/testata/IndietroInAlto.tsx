@@ -8,7 +8,6 @@ import {
   bordi,
   colori,
   componenti,
-  opacita,
   raggi,
   spazi,
   tocco,
@@ -16,6 +15,7 @@ import {
   type NomeColore,
 } from '../tokens';
 import { useToccoSicuro } from '../useToccoSicuro';
+import { stilePremuto } from '../premuto';
 
 export function IndietroInAlto({
   etichetta,
@@ -33,11 +33,7 @@ export function IndietroInAlto({
       accessibilityRole="button"
       accessibilityLabel={etichetta}
       onPress={() => premi()}
-      style={({ pressed }) => [
-        stili.pillola,
-        { borderColor: bordo },
-        pressed && { opacity: opacita.premuto },
-      ]}
+      style={({ pressed }) => [stili.pillola, { borderColor: bordo }, stilePremuto(pressed)]}
     >
       <Icona nome="frecciaIndietro" colore={colore} misura={componenti.iconaPiccola} />
       <Testo forte misura="grande" colore={colore}>

@@ -4,8 +4,9 @@ import { Pressable, StyleSheet } from 'react-native';
 import type { NomeIcona } from '../disegniIcone';
 import { Icona } from '../Icona';
 import { Testo } from '../Testo';
-import { bianco, bordi, componenti, opacita, raggi, spazi, vetro } from '../tokens';
+import { bianco, bordi, componenti, raggi, spazi, vetro } from '../tokens';
 import { useToccoSicuro } from '../useToccoSicuro';
+import { stilePremuto } from '../premuto';
 
 export function PulsanteAccanto({
   etichetta,
@@ -24,7 +25,7 @@ export function PulsanteAccanto({
       accessibilityRole="button"
       accessibilityLabel={descrizione ?? etichetta}
       onPress={() => premi()}
-      style={({ pressed }) => [stili.quadrato, pressed && { opacity: opacita.premuto }]}
+      style={({ pressed }) => [stili.quadrato, stilePremuto(pressed)]}
     >
       <Icona nome={icona} colore="suPrimario" misura={componenti.icona} />
       <Testo forte centrato colore="suPrimario" ingrandimentoMassimo={1.2}>

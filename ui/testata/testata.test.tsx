@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { impostaFinestra } from '../finestraDiProva';
+import { impostaFinestra } from '../finestra.prova';
 import { Schermata } from '../layout/Schermata';
 import { Pulsante } from '../pulsanti/Pulsante';
 import { azzeraBloccoTocchi } from '../tocco';

@@ -3,7 +3,7 @@ import { Canvas, Fill, Shader, Skia, type SkRuntimeEffect } from '@shopify/react
 import { StyleSheet, View } from 'react-native';
 
 import { useMovimentoRidotto } from '../movimentoRidotto';
-import { NASCOSTO } from './nascosto';
+import { NASCOSTO } from '../nascosto';
 import { SORGENTE } from './sorgenteSfera';
 import type { StatoVoce } from './statiVoce';
 import { useIngressiSfera } from './useIngressiSfera';

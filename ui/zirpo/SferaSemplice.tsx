@@ -15,7 +15,7 @@ import Animated, {
 
 import { useMovimentoRidotto } from '../movimentoRidotto';
 import { colori, componenti, movimento, opacita, type NomeColore } from '../tokens';
-import { NASCOSTO } from './nascosto';
+import { NASCOSTO } from '../nascosto';
 import type { StatoSfera } from './statiVoce';
 
 // Each light's place and travel, in shares of the sphere's diameter.

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { DisegnoSvg } from '../disegno/DisegnoSvg';
 import { colori } from '../tokens';
 import { TESTA } from './disegniZirpo';
-import { NASCOSTO } from './nascosto';
+import { NASCOSTO } from '../nascosto';
 
 export function TestaZirpo({ lato }: { lato: number }) {
   return (

@@ -16,7 +16,7 @@ import { useMovimentoRidottoNoto } from '../movimentoRidotto';
 import { componenti } from '../tokens';
 import { FOGLIO, ORDINE_PEZZI, PERNI, PEZZI, type NomePezzo, type Perno } from './disegniZirpo';
 import { DURATA_SEQUENZA, adattaFigura, posa, valoriAlTempo } from './mascotte';
-import { NASCOSTO } from './nascosto';
+import { NASCOSTO } from '../nascosto';
 
 type Disegni = Readonly<Record<NomePezzo, JsxAST>>;
 

@@ -17,7 +17,7 @@ import { DisegnoSvg } from '../disegno/DisegnoSvg';
 import { useMovimentoRidotto } from '../movimentoRidotto';
 import { colori, componenti, movimento, opacita } from '../tokens';
 import { BUSTO } from './disegniZirpo';
-import { NASCOSTO } from './nascosto';
+import { NASCOSTO } from '../nascosto';
 import type { StatoVoce } from './statiVoce';
 import { useLatoSfera } from './useLatoSfera';
 

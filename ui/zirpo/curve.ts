@@ -5,11 +5,6 @@ export function sinusoideEntrambe(x: number): number {
   return -(Math.cos(Math.PI * x) - 1) / 2;
 }
 
-export function sinusoideUscita(x: number): number {
-  'worklet';
-  return Math.sin((Math.PI * x) / 2);
-}
-
 // Cubic Bézier easing through (0,0), (x1,y1), (x2,y2), (1,1): find the curve's parameter for x, give its y.
 export function bezier(x1: number, y1: number, x2: number, y2: number, x: number): number {
   'worklet';

@@ -7,7 +7,6 @@ export const PIEGA_GAMBA = 9;
 export const SALE_BUSTO = 3;
 export const SALUTO_TEMPI = [0, 0.18, 0.34, 0.5, 0.66, 0.8, 1] as const;
 export const SALUTO_GRADI = [0, 140, 122, 146, 122, 140, 0] as const;
-export const RADIANTI = Math.PI / 180;
 
 const { zirpoAttesa, zirpoEntra, zirpoPasso, zirpoSaluto } = movimento.durate;
 const CAMMINATA = movimento.curve.camminata;
