@@ -88,8 +88,8 @@ function fileSorgente(cartella: string): string[] {
       if (path.relative(RADICE, pieno) === path.join('texts', 'it')) return [];
       return fileSorgente(pieno);
     }
-    // tests may ask for missing keys on purpose
-    return /\.tsx?$/.test(voce.name) && !/\.test\.tsx?$/.test(voce.name) ? [pieno] : [];
+    // tests and their helpers (*.prova) may ask for missing keys on purpose
+    return /\.tsx?$/.test(voce.name) && !/\.(?:test|prova)\.tsx?$/.test(voce.name) ? [pieno] : [];
   });
 }
 
