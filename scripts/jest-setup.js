@@ -38,3 +38,26 @@ jest.mock('expo-crypto', () => {
 
 // The phone's database needs its native modules: components run on the Node sync client instead.
 jest.mock('../data/database', () => jest.requireActual('../data/database.ts'));
+
+// Under jest the phone has no speech recognizer; a test that needs one scripts our own interface.
+jest.mock('expo-speech-recognition', () => {
+  const rifiutato = async () => ({
+    granted: false,
+    status: 'denied',
+    canAskAgain: false,
+    expires: 'never',
+  });
+  return {
+    ExpoSpeechRecognitionModule: {
+      isRecognitionAvailable: jest.fn(() => false),
+      supportsOnDeviceRecognition: jest.fn(() => false),
+      getSupportedLocales: jest.fn(async () => ({ locales: [], installedLocales: [] })),
+      getPermissionsAsync: jest.fn(rifiutato),
+      requestPermissionsAsync: jest.fn(rifiutato),
+      start: jest.fn(),
+      stop: jest.fn(),
+      abort: jest.fn(),
+      addListener: jest.fn(() => ({ remove: jest.fn() })),
+    },
+  };
+});
