@@ -1,4 +1,4 @@
-import { riconoscitoreFinto, serviziFinti, sintetizzatoreFinto } from './serviziVoceFinti';
+import { riconoscitoreFinto, serviziFinti, sintetizzatoreFinto } from './serviziVoce.prova';
 import { creaVoceLocale, type EsitoAscolto } from './voceLocale';
 
 beforeEach(() => {
