@@ -70,6 +70,7 @@ CREATE TABLE IF NOT EXISTS operazioni (
   checksum INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS operazioni_secchio ON operazioni (secchio, op_id);
+CREATE INDEX IF NOT EXISTS operazioni_riga ON operazioni (riga_id);
 CREATE TABLE IF NOT EXISTS secchi (
   secchio TEXT PRIMARY KEY,
   checksum INTEGER NOT NULL,
@@ -82,6 +83,8 @@ CREATE TABLE IF NOT EXISTS punti_scrittura (
 );
 `;
 
+const COLONNE_DI_LEGAME = ['paziente_id', 'utente_id', 'dato_da', 'collegamento_id', 'gestore_id'];
+
 function tabelleDati(): string {
   const righe: string[] = [];
   for (const t of TABELLE_SERVER.values()) {
@@ -90,11 +93,18 @@ function tabelleDati(): string {
       `CREATE TABLE IF NOT EXISTS "${t.nome}" (id TEXT PRIMARY KEY, ${colonne.join(', ')});`,
     );
   }
-  righe.push(
-    'CREATE INDEX IF NOT EXISTS collegamenti_utente ON collegamenti (utente_id);',
-    'CREATE INDEX IF NOT EXISTS collegamenti_paziente ON collegamenti (paziente_id);',
-    'CREATE INDEX IF NOT EXISTS ruoli_utente_utente ON ruoli_utente (utente_id);',
-  );
+  // The row-level rules filter on these columns in every statement: each gets an index.
+  const gia: Record<string, string> = {
+    'collegamenti.utente_id': 'collegamenti_utente',
+    'collegamenti.paziente_id': 'collegamenti_paziente',
+    'ruoli_utente.utente_id': 'ruoli_utente_utente',
+  };
+  for (const t of TABELLE_SERVER.values())
+    for (const c of COLONNE_DI_LEGAME)
+      if (c in t.colonne) {
+        const nome = gia[`${t.nome}.${c}`] ?? `${t.nome}_${c}`;
+        righe.push(`CREATE INDEX IF NOT EXISTS "${nome}" ON "${t.nome}" ("${c}");`);
+      }
   return righe.join('\n');
 }
 
@@ -103,6 +113,8 @@ export function apriArchivio(file: string): Archivio {
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  // Deleted rows are overwritten, so that a deleted account leaves nothing readable in the file.
+  db.pragma('secure_delete = ON');
   db.exec(SISTEMA);
   db.exec(tabelleDati());
   return db;

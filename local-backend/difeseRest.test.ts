@@ -144,6 +144,38 @@ describe('upserts', () => {
     expect(righe('impostazioni')).toHaveLength(2);
   });
 
+  test.each([
+    ['an insert', { Prefer: 'return=representation' }],
+    ['a merging upsert', UNIRE],
+    ['an ignoring upsert', IGNORARE],
+  ])(
+    "%s with another user's derived setting id answers alike whether they have the setting or not",
+    async (_caso, preferenza) => {
+      const chiave = 'aspetto.testo';
+      const prova = () =>
+        chiedi(
+          estraneo,
+          'POST',
+          'impostazioni',
+          { id: idDerivato(paziente.id, chiave), utente_id: estraneo.id, chiave, valore: 'x' },
+          preferenza,
+        );
+      const senza = await prova();
+      await chiedi(paziente, 'POST', 'impostazioni', {
+        id: idDerivato(paziente.id, chiave),
+        utente_id: paziente.id,
+        chiave,
+        valore: 'grande',
+      });
+      const con = await prova();
+      expect(forma(con)).toEqual(forma(senza));
+      expect(forma(con)).toEqual({ stato: 400, righe: null, codice: '23514' });
+      expect(righe('impostazioni')).toEqual([
+        expect.objectContaining({ utente_id: paziente.id, valore: '"grande"' }),
+      ]);
+    },
+  );
+
   test("an upsert on another user's row by its id leaves the row as it was", async () => {
     const sua = nota(paziente, 'mia');
     await chiedi(paziente, 'POST', 'note', sua);

@@ -46,6 +46,9 @@ export const violaControllo = (tabella: string, vincolo: string) =>
 export const valoreNonValido = (tipo: string, valore: unknown) =>
   errorePg(400, '22P02', `invalid input syntax for type ${tipo}: "${String(valore)}"`);
 
+export const fuoriIntervallo = (tipo: string, valore: unknown) =>
+  errorePg(400, '22003', `value "${String(valore)}" is out of range for type ${tipo}`);
+
 export function eErrorePg(v: unknown): v is ErrorePg {
   return !!v && typeof v === 'object' && 'code' in v && 'stato' in v && 'message' in v;
 }

@@ -1,6 +1,7 @@
 // The REST layer's query language as far as the app uses it: column lists, filters, order and limits.
 import { errorePg, eErrorePg, type ErrorePg } from './errori';
 import { daFiltro, type Valore } from './forma';
+import { FILTRI_MASSIMI, VALORI_ELENCO_MASSIMI } from './soglie';
 import type { Tabella, TipoColonna } from './tabelle';
 
 export type Condizione = { sql: string; valori: Valore[] };
@@ -82,6 +83,12 @@ function condizione(t: Tabella, colonna: string, espressione: string): Condizion
   } else if (op === 'in') {
     const voci = elenco(valore);
     if (!voci) return rotto;
+    if (voci.length > VALORI_ELENCO_MASSIMI)
+      return errorePg(
+        400,
+        'PGRST100',
+        `failed to parse filter (${colonna}): more than ${VALORI_ELENCO_MASSIMI} values in one list`,
+      );
     const valori: Valore[] = [];
     for (const voce of voci) {
       const v = daFiltro(tipo, voce);
@@ -127,6 +134,12 @@ export function interrogazione(t: Tabella, query: URLSearchParams): Interrogazio
   const dove: Condizione[] = [];
   for (const [chiave, valore] of query) {
     if (RISERVATI.has(chiave)) continue;
+    if (dove.length === FILTRI_MASSIMI)
+      return errorePg(
+        400,
+        'PGRST100',
+        `failed to parse filters: more than ${FILTRI_MASSIMI} in one request`,
+      );
     const c = condizione(t, chiave, valore);
     if (eErrorePg(c)) return c;
     dove.push(c);
@@ -134,9 +147,14 @@ export function interrogazione(t: Tabella, query: URLSearchParams): Interrogazio
   const o = query.get('order');
   const ord = o ? ordine(t, o) : [];
   if (eErrorePg(ord)) return ord;
-  const numero = (nome: string) => {
+  // A malformed limit read as none would let a limited change reach every row.
+  const numeri: Record<string, number | undefined> = {};
+  for (const nome of ['limit', 'offset']) {
     const v = query.get(nome);
-    return v !== null && /^\d+$/.test(v) ? Number(v) : undefined;
-  };
-  return { dove, ordine: ord, limite: numero('limit'), salto: numero('offset') };
+    if (v === null) continue;
+    if (!/^\d{1,9}$/.test(v))
+      return errorePg(400, 'PGRST100', `failed to parse ${nome} parameter (${v})`);
+    numeri[nome] = Number(v);
+  }
+  return { dove, ordine: ord, limite: numeri.limit, salto: numeri.offset };
 }

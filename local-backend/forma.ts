@@ -1,5 +1,5 @@
 // Values between their three forms: the JSON a client sends or reads, the stored row, and the phone's local form.
-import { errorePg, valoreNonValido, type ErrorePg } from './errori';
+import { errorePg, fuoriIntervallo, valoreNonValido, type ErrorePg } from './errori';
 import type { Tabella, TipoColonna } from './tabelle';
 
 export type Valore = string | number | null;
@@ -24,12 +24,25 @@ export function daClient(tipo: TipoColonna, v: unknown): Valore | ErrorePg {
       if (typeof v === 'number' || typeof v === 'boolean') return String(v);
       return JSON.stringify(v);
     case 'intero': {
-      const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
-      return typeof n === 'number' && Number.isInteger(n) ? n : valoreNonValido(NOMI_PG[tipo], v);
+      // As Postgres reads an integer: decimal digits only, within 32 bits.
+      const n =
+        typeof v === 'string' && /^\s*[+-]?\d+\s*$/.test(v)
+          ? Number(v)
+          : typeof v === 'number'
+            ? v
+            : NaN;
+      if (!Number.isInteger(n)) return valoreNonValido(NOMI_PG[tipo], v);
+      return n >= -(2 ** 31) && n < 2 ** 31 ? n : fuoriIntervallo(NOMI_PG[tipo], v);
     }
     case 'reale': {
-      const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
-      return typeof n === 'number' && Number.isFinite(n) ? n : valoreNonValido(NOMI_PG[tipo], v);
+      const n =
+        typeof v === 'string' && /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?\s*$/i.test(v)
+          ? Number(v)
+          : typeof v === 'number'
+            ? v
+            : NaN;
+      if (Number.isNaN(n)) return valoreNonValido(NOMI_PG[tipo], v);
+      return Number.isFinite(n) ? n : fuoriIntervallo(NOMI_PG[tipo], v);
     }
     case 'booleano':
       if (v === true || v === 1 || v === 'true' || v === 't' || v === '1') return 1;

@@ -7,6 +7,8 @@ export type Richiesta = {
   intestazioni: Record<string, string | string[] | undefined>;
   /** The parsed JSON body; undefined when there is none. */
   corpo: unknown;
+  /** The caller's network address, for limits per address. */
+  ipRemoto?: string;
 };
 
 export type Risposta = {

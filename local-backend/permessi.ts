@@ -1,40 +1,100 @@
-// Who may see and who may write a row: the row-level rules a hosted Postgres would hold as policies.
+// Who may see and who may write a row: the row-level rules a hosted Postgres would hold as policies,
+// written once as SQL conditions, so that a read filters in the statement and a single row is judged alike.
+import type Database from 'better-sqlite3';
+
 import type { Archivio } from './archivio';
+import type { Condizione } from './filtri';
 import type { RigaSalvata } from './forma';
 import type { Tabella } from './tabelle';
 
-type Collegamento = { puo_scrivere: number; puo_cambiare_terapia: number };
-
-function collegamentoAttivo(
-  db: Archivio,
-  pazienteId: unknown,
-  utenteId: string,
-): Collegamento | undefined {
-  if (typeof pazienteId !== 'string') return undefined;
-  return db
-    .prepare(
-      "SELECT puo_scrivere, puo_cambiare_terapia FROM collegamenti WHERE paziente_id = ? AND utente_id = ? AND stato = 'attivo' AND revocato_il IS NULL AND puo_vedere = 1 LIMIT 1",
-    )
-    .get(pazienteId, utenteId) as Collegamento | undefined;
+/** The patients whose rows the user sees through an active link, with one more permission if named. */
+function seguiti(permesso?: 'puo_scrivere' | 'puo_cambiare_terapia'): string {
+  return `SELECT l.paziente_id FROM collegamenti AS l WHERE l.utente_id = ? AND l.stato = 'attivo' AND l.revocato_il IS NULL AND l.puo_vedere = 1${permesso ? ` AND l.${permesso} = 1` : ''}`;
 }
 
-function collegati(db: Archivio, a: unknown, b: string): boolean {
-  if (typeof a !== 'string') return false;
-  return !!db
-    .prepare(
-      "SELECT 1 FROM collegamenti WHERE ((paziente_id = ? AND utente_id = ?) OR (paziente_id = ? AND utente_id = ?)) AND stato IN ('in_attesa', 'attivo') AND revocato_il IS NULL LIMIT 1",
-    )
-    .get(a, b, b, a);
+/** The caller, or a patient the caller follows: values [u, u]. */
+const propriOSeguiti = (colonna: string, permesso?: 'puo_scrivere' | 'puo_cambiare_terapia') =>
+  `"${colonna}" IN (SELECT ? UNION ALL ${seguiti(permesso)})`;
+
+const VICINI = "l.stato IN ('in_attesa', 'attivo') AND l.revocato_il IS NULL";
+const SEGUITO =
+  '"collegamento_id" IN (SELECT l.id FROM collegamenti AS l WHERE l.utente_id = ? AND l.stato = \'attivo\' AND l.revocato_il IS NULL)';
+
+const SEMPRE: Condizione = { sql: '1', valori: [] };
+const MAI: Condizione = { sql: '0', valori: [] };
+
+export function condizioneVedere(t: Tabella, u: string): Condizione {
+  switch (t.regola) {
+    case 'paziente':
+    case 'terapia':
+      return { sql: propriOSeguiti('paziente_id'), valori: [u, u] };
+    case 'scheda_paziente':
+      return { sql: propriOSeguiti('id'), valori: [u, u] };
+    case 'profilo':
+      // Oneself, and the people on either side of a link that is pending or active.
+      return {
+        sql: `"id" IN (SELECT ? UNION ALL SELECT l.utente_id FROM collegamenti AS l WHERE l.paziente_id = ? AND ${VICINI} UNION ALL SELECT l.paziente_id FROM collegamenti AS l WHERE l.utente_id = ? AND ${VICINI})`,
+        valori: [u, u, u],
+      };
+    case 'ruolo':
+    case 'propria':
+      return { sql: '"utente_id" = ?', valori: [u] };
+    case 'collegamento':
+      return { sql: '("paziente_id" = ? OR "utente_id" = ?)', valori: [u, u] };
+    case 'consenso':
+      return { sql: '("paziente_id" = ? OR "dato_da" = ?)', valori: [u, u] };
+    case 'catalogo':
+      return SEMPRE;
+    case 'preferenza':
+      return { sql: SEGUITO, valori: [u] };
+    case 'riservata':
+      return MAI;
+  }
 }
 
-/** The follower's own active link with this id: only they choose its alerts. */
-function seguitoDa(db: Archivio, collegamentoId: unknown, utenteId: string): boolean {
-  if (typeof collegamentoId !== 'string') return false;
-  return !!db
-    .prepare(
-      "SELECT 1 FROM collegamenti WHERE id = ? AND utente_id = ? AND stato = 'attivo' AND revocato_il IS NULL",
-    )
-    .get(collegamentoId, utenteId);
+/** Whether the caller may hold this version of the row (checked on the row before and after a change). */
+export function condizioneScrivere(t: Tabella, u: string): Condizione {
+  switch (t.regola) {
+    case 'paziente':
+      return { sql: propriOSeguiti('paziente_id', 'puo_scrivere'), valori: [u, u] };
+    case 'terapia':
+      return { sql: propriOSeguiti('paziente_id', 'puo_cambiare_terapia'), valori: [u, u] };
+    case 'scheda_paziente':
+      return {
+        sql: `"id" = ? AND EXISTS (SELECT 1 FROM ruoli_utente AS r WHERE r.utente_id = ? AND r.ruolo = 'paziente')`,
+        valori: [u, u],
+      };
+    case 'profilo':
+      return { sql: '"id" = ?', valori: [u] };
+    case 'ruolo':
+      return {
+        sql: `"utente_id" = ? AND "ruolo" IN ('paziente', 'persona_di_fiducia')`,
+        valori: [u],
+      };
+    case 'propria':
+      return { sql: '"utente_id" = ?', valori: [u] };
+    case 'consenso':
+      return { sql: '"paziente_id" = ? AND "dato_da" = ?', valori: [u, u] };
+    case 'preferenza':
+      return { sql: SEGUITO, valori: [u] };
+    default:
+      return MAI;
+  }
+}
+
+const preparate = new WeakMap<Archivio, Map<string, Database.Statement>>();
+
+/** The condition judged on a row that may not be stored (yet, or any more). */
+function valeSu(db: Archivio, t: Tabella, c: Condizione, r: RigaSalvata): boolean {
+  if (c === SEMPRE) return true;
+  if (c === MAI) return false;
+  const colonne = ['id', ...Object.keys(t.colonne)];
+  const sql = `SELECT 1 FROM (SELECT ${colonne.map((k) => `? AS "${k}"`).join(', ')}) WHERE ${c.sql}`;
+  let cache = preparate.get(db);
+  if (!cache) preparate.set(db, (cache = new Map()));
+  let s = cache.get(sql);
+  if (!s) cache.set(sql, (s = db.prepare(sql)));
+  return !!s.get(...colonne.map((k) => r[k] ?? null), ...c.valori);
 }
 
 export function haRuolo(db: Archivio, utenteId: string, ruolo: string): boolean {
@@ -49,60 +109,11 @@ export function scrivibile(t: Tabella): boolean {
 }
 
 export function puoVedere(db: Archivio, utenteId: string, t: Tabella, r: RigaSalvata): boolean {
-  switch (t.regola) {
-    case 'paziente':
-    case 'terapia':
-      return r.paziente_id === utenteId || !!collegamentoAttivo(db, r.paziente_id, utenteId);
-    case 'scheda_paziente':
-      return r.id === utenteId || !!collegamentoAttivo(db, r.id, utenteId);
-    case 'profilo':
-      return r.id === utenteId || collegati(db, r.id, utenteId);
-    case 'ruolo':
-    case 'propria':
-      return r.utente_id === utenteId;
-    case 'collegamento':
-      return r.paziente_id === utenteId || r.utente_id === utenteId;
-    case 'consenso':
-      return r.paziente_id === utenteId || r.dato_da === utenteId;
-    case 'catalogo':
-      return true;
-    case 'preferenza':
-      return !!seguitoDa(db, r.collegamento_id, utenteId);
-    case 'riservata':
-      return false;
-  }
+  return valeSu(db, t, condizioneVedere(t, utenteId), r);
 }
 
-/** Whether the caller may hold this version of the row (checked on the row before and after a change). */
 export function puoScrivere(db: Archivio, utenteId: string, t: Tabella, r: RigaSalvata): boolean {
-  switch (t.regola) {
-    case 'paziente':
-      return (
-        r.paziente_id === utenteId ||
-        !!collegamentoAttivo(db, r.paziente_id, utenteId)?.puo_scrivere
-      );
-    case 'terapia':
-      return (
-        r.paziente_id === utenteId ||
-        !!collegamentoAttivo(db, r.paziente_id, utenteId)?.puo_cambiare_terapia
-      );
-    case 'scheda_paziente':
-      return r.id === utenteId && haRuolo(db, utenteId, 'paziente');
-    case 'profilo':
-      return r.id === utenteId;
-    case 'ruolo':
-      return (
-        r.utente_id === utenteId && (r.ruolo === 'paziente' || r.ruolo === 'persona_di_fiducia')
-      );
-    case 'propria':
-      return r.utente_id === utenteId;
-    case 'consenso':
-      return r.paziente_id === utenteId && r.dato_da === utenteId;
-    case 'preferenza':
-      return !!seguitoDa(db, r.collegamento_id, utenteId);
-    default:
-      return false;
-  }
+  return valeSu(db, t, condizioneScrivere(t, utenteId), r);
 }
 
 /** The author of a new patient row is always the caller. */

@@ -361,6 +361,27 @@ describe('queries', () => {
     expect(conta.count).toBe(0);
   });
 
+  test('limits, offsets and counts reach only the rows the caller may see', async () => {
+    const altro = await nuovoAccount(b, 'altro@esempio.it', 'paziente');
+    for (let i = 0; i < 3; i++)
+      for (const [a, chi] of [
+        [paziente, 'p'],
+        [altro, 'a'],
+      ] as const)
+        await a.client.from('stati_diario').insert({
+          ...stato(a, { paziente_id: a.id, nota: `${chi}${i}` }),
+          inizio: `2026-03-02T0${i}:00:00.000Z`,
+        });
+    creaCollegamento(b.ctx, paziente.id, estraneo.id);
+    const { data, count } = await estraneo.client
+      .from('stati_diario')
+      .select('nota', { count: 'exact' })
+      .order('inizio', { ascending: false })
+      .range(1, 2);
+    expect(data).toEqual([{ nota: 'p1' }, { nota: 'p0' }]);
+    expect(count).toBe(3);
+  });
+
   test('a filter on an unknown column is refused', async () => {
     const { error } = await paziente.client
       .from('catalogo_farmaci')

@@ -10,15 +10,22 @@ import {
   violaPolitica,
   type ErrorePg,
 } from './errori';
-import { colonneScelte, interrogazione, type Interrogazione } from './filtri';
+import { colonneScelte, interrogazione, type Condizione, type Interrogazione } from './filtri';
 import { daClient, versoClient, type RigaSalvata, type Valore } from './forma';
 import { intestazione, json, tokenDi, type Richiesta, type Risposta } from './http';
-import { autoreGiusto, puoScrivere, puoVedere, scrivibile } from './permessi';
+import {
+  autoreGiusto,
+  condizioneScrivere,
+  condizioneVedere,
+  puoScrivere,
+  puoVedere,
+  scrivibile,
+} from './permessi';
 import { aggiornaRiga, eliminaRiga, inserisciRiga } from './righe';
 import { chiamanteDa } from './sessioni';
 import { tabellaServer, type Tabella } from './tabelle';
 import { inTransazione } from './transazione';
-import { chiaveUnica, controllaVincoli } from './vincoli';
+import { chiaveUnica, controllaForma, controllaVincoli } from './vincoli';
 
 export type Identita = { chiamante: Chiamante | null } | { errore: ErrorePg };
 
@@ -42,12 +49,66 @@ function preferenze(r: Richiesta): Set<string> {
   );
 }
 
-function righeFiltrate(ctx: Contesto, t: Tabella, q: Interrogazione): RigaSalvata[] {
-  const dove = q.dove.length ? ` WHERE ${q.dove.map((c) => c.sql).join(' AND ')}` : '';
-  const ordine = q.ordine.length ? ` ORDER BY ${q.ordine.join(', ')}` : '';
+type Scelta = { condizioni: Condizione[]; ordine: string[]; limite?: number; salto?: number };
+
+function dove(condizioni: Condizione[]): { sql: string; valori: Valore[] } {
+  return {
+    sql: condizioni.length ? ` WHERE ${condizioni.map((c) => `(${c.sql})`).join(' AND ')}` : '',
+    valori: condizioni.flatMap((c) => c.valori),
+  };
+}
+
+/** The rows the conditions choose, the row-level rules among them, so that the statement does the filtering. */
+function righeScelte(ctx: Contesto, t: Tabella, s: Scelta): RigaSalvata[] {
+  const w = dove(s.condizioni);
+  const ordine = s.ordine.length ? ` ORDER BY ${s.ordine.join(', ')}` : '';
+  const pagina = s.limite !== undefined || s.salto ? ' LIMIT ? OFFSET ?' : '';
+  const valori = pagina ? [...w.valori, s.limite ?? -1, s.salto ?? 0] : w.valori;
   return ctx.db
-    .prepare(`SELECT * FROM "${t.nome}"${dove}${ordine}`)
-    .all(...q.dove.flatMap((c) => c.valori)) as RigaSalvata[];
+    .prepare(`SELECT * FROM "${t.nome}"${w.sql}${ordine}${pagina}`)
+    .all(...valori) as RigaSalvata[];
+}
+
+function contaScelte(ctx: Contesto, t: Tabella, condizioni: Condizione[]): number {
+  const w = dove(condizioni);
+  return (
+    ctx.db.prepare(`SELECT count(*) AS n FROM "${t.nome}"${w.sql}`).get(...w.valori) as {
+      n: number;
+    }
+  ).n;
+}
+
+/** The rows an update or delete may reach: visible, writable as they stand, and within its limit. */
+function righeDaCambiare(
+  ctx: Contesto,
+  c: Chiamante,
+  t: Tabella,
+  q: Interrogazione,
+): RigaSalvata[] | ErrorePg {
+  if ((q.limite !== undefined || q.salto !== undefined) && !q.ordine.length)
+    return {
+      ...errorePg(400, 'PGRST109', "A 'limit' was applied without an explicit 'order'"),
+      hint: "Apply an 'order' using unique column(s)",
+    };
+  return righeScelte(ctx, t, {
+    condizioni: [condizioneVedere(t, c.utenteId), condizioneScrivere(t, c.utenteId), ...q.dove],
+    // The id breaks ties, so that a limit always picks the same rows.
+    ordine: q.ordine.length ? [...q.ordine, '"id" ASC'] : [],
+    limite: q.limite,
+    salto: q.salto,
+  });
+}
+
+const singolare = (r: Richiesta) =>
+  (intestazione(r, 'accept') ?? '').includes('application/vnd.pgrst.object+json');
+
+/** A change asked to answer one object must touch exactly one row; checked before it commits. */
+function unaSola(r: Richiesta, righe: RigaSalvata[]): ErrorePg | null {
+  if (!singolare(r) || righe.length === 1) return null;
+  return {
+    ...errorePg(406, 'PGRST116', 'JSON object requested, multiple (or no) rows returned'),
+    details: `The result contains ${righe.length} rows`,
+  };
 }
 
 /** A client's row for this table in the stored form, or the error PostgREST would give. */
@@ -81,6 +142,7 @@ function risultato(
   stato: number,
   colonne: string[],
   totale?: number,
+  salto = 0,
 ): Risposta {
   const accetta = intestazione(r, 'accept') ?? '';
   const senzaNulli = accetta.includes('nulls=stripped');
@@ -92,14 +154,11 @@ function risultato(
   const intestazioni: Record<string, string> = {};
   if (totale !== undefined)
     intestazioni['Content-Range'] = righe.length
-      ? `0-${righe.length - 1}/${totale}`
+      ? `${salto}-${salto + righe.length - 1}/${totale}`
       : `*/${totale}`;
-  if (accetta.includes('application/vnd.pgrst.object+json')) {
-    if (righe.length !== 1)
-      return rispostaErrore({
-        ...errorePg(406, 'PGRST116', 'JSON object requested, multiple (or no) rows returned'),
-        details: `The result contains ${righe.length} rows`,
-      });
+  if (singolare(r)) {
+    const errore = unaSola(r, righe);
+    if (errore) return rispostaErrore(errore);
     return json(stato, forma(righe[0]!), intestazioni);
   }
   return json(stato, righe.map(forma), intestazioni);
@@ -113,13 +172,15 @@ function seleziona(
   q: Interrogazione,
   colonne: string[],
 ): Risposta {
-  const visibili = righeFiltrate(ctx, t, q).filter((riga) =>
-    puoVedere(ctx.db, c.utenteId, t, riga),
-  );
-  const salto = q.salto ?? 0;
-  const scelte = visibili.slice(salto, q.limite === undefined ? undefined : salto + q.limite);
-  const totale = preferenze(r).has('count=exact') ? visibili.length : undefined;
-  return risultato(r, t, scelte, 200, colonne, totale);
+  const condizioni = [condizioneVedere(t, c.utenteId), ...q.dove];
+  const scelte = righeScelte(ctx, t, {
+    condizioni,
+    ordine: q.ordine,
+    limite: q.limite,
+    salto: q.salto,
+  });
+  const totale = preferenze(r).has('count=exact') ? contaScelte(ctx, t, condizioni) : undefined;
+  return risultato(r, t, scelte, 200, colonne, totale, q.salto ?? 0);
 }
 
 function stampiNuovi(
@@ -186,6 +247,8 @@ function inserisci(
       // As with row-level security, the proposed row is checked before any conflict is looked for.
       if (!autoreGiusto(t, c.utenteId, nuova) || !puoScrivere(ctx.db, c.utenteId, t, nuova))
         return violaPolitica(t.nome);
+      const forma = controllaForma(t, nuova);
+      if (forma) return forma;
       if (unisci || ignora) {
         const dove = conflitto.map((col) => `"${col}" = ?`).join(' AND ');
         const esistente = ctx.db
@@ -209,7 +272,7 @@ function inserisci(
       if (vincolo) return vincolo;
       scritte.push(inserisciRiga(ctx.db, t, nuova));
     }
-    return scritte;
+    return unaSola(r, scritte) ?? scritte;
   });
   if (eErrorePg(esito)) return rispostaErrore(esito);
   avvisaModifiche(ctx);
@@ -229,16 +292,15 @@ function aggiorna(
   if (eErrorePg(campi)) return rispostaErrore(campi);
   delete campi.id;
   const esito = inTransazione(ctx.db, () => {
+    const prime = righeDaCambiare(ctx, c, t, q);
+    if (eErrorePg(prime)) return prime;
     const scritte: RigaSalvata[] = [];
-    for (const prima of righeFiltrate(ctx, t, q)) {
-      // Rows the caller may not write are passed over, as a policy's USING clause hides them.
-      if (!puoVedere(ctx.db, c.utenteId, t, prima) || !puoScrivere(ctx.db, c.utenteId, t, prima))
-        continue;
+    for (const prima of prime) {
       const dopo = cambiaRiga(ctx, c, t, prima, campi);
       if (eErrorePg(dopo)) return dopo;
       scritte.push(dopo);
     }
-    return scritte;
+    return unaSola(r, scritte) ?? scritte;
   });
   if (eErrorePg(esito)) return rispostaErrore(esito);
   if (esito.length) avvisaModifiche(ctx);
@@ -254,14 +316,12 @@ function elimina(
   q: Interrogazione,
   colonne: string[],
 ): Risposta {
-  const tolte = inTransazione(ctx.db, () =>
-    righeFiltrate(ctx, t, q)
-      .filter(
-        (riga) =>
-          puoVedere(ctx.db, c.utenteId, t, riga) && puoScrivere(ctx.db, c.utenteId, t, riga),
-      )
-      .map((riga) => eliminaRiga(ctx.db, t, String(riga.id))!),
-  );
+  const tolte = inTransazione(ctx.db, () => {
+    const prime = righeDaCambiare(ctx, c, t, q);
+    if (eErrorePg(prime)) return prime;
+    const tolte = prime.map((riga) => eliminaRiga(ctx.db, t, String(riga.id))!);
+    return unaSola(r, tolte) ?? tolte;
+  });
   if (eErrorePg(tolte)) return rispostaErrore(tolte);
   if (tolte.length) avvisaModifiche(ctx);
   if (!preferenze(r).has('return=representation')) return { stato: 204 };

@@ -3,9 +3,12 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 
 import { instradaAuth, erroreAuth } from './autenticazione';
 import type { Contesto } from './contesto';
+import { convertiCorpo, leggiCorpo, type Rifiuto } from './corpo';
+import { errorePg, rispostaErrore } from './errori';
 import { json, intestazione, type Richiesta, type Risposta } from './http';
 import { instradaFunzioni } from './funzioni';
 import { instradaRest } from './rest';
+import { CORPO_MASSIMO, PROFONDITA_MASSIMA } from './soglie';
 
 /** Streaming routes (the sync service) answer on the raw response themselves. */
 export type RottaFlusso = (
@@ -15,8 +18,6 @@ export type RottaFlusso = (
   chiuso: AbortSignal,
 ) => Promise<Risposta | undefined>;
 
-const CORPO_MASSIMO = 5 * 1024 * 1024;
-
 const CORS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS, HEAD',
@@ -25,22 +26,6 @@ const CORS: Record<string, string> = {
   'Access-Control-Expose-Headers': 'Date, Content-Range, X-Supabase-Api-Version',
   'Access-Control-Max-Age': '600',
 };
-
-function leggiCorpo(req: IncomingMessage): Promise<string | null> {
-  return new Promise((risolvi, rifiuta) => {
-    const pezzi: Buffer[] = [];
-    let lunghezza = 0;
-    req.on('data', (p: Buffer) => {
-      lunghezza += p.length;
-      if (lunghezza > CORPO_MASSIMO) {
-        risolvi(null);
-        req.destroy();
-      } else pezzi.push(p);
-    });
-    req.on('end', () => risolvi(Buffer.concat(pezzi).toString('utf8')));
-    req.on('error', rifiuta);
-  });
-}
 
 function scrivi(res: ServerResponse, r: Risposta): void {
   const intestazioni: Record<string, string> = { ...CORS, ...r.intestazioni };
@@ -58,6 +43,29 @@ function scrivi(res: ServerResponse, r: Risposta): void {
     .end(testo);
 }
 
+/** A body refused before any route reads it, in the shape its service gives. */
+function rifiutoCorpo(percorso: string, rifiuto: Rifiuto): Risposta {
+  if (rifiuto === 'troppo_grande')
+    return json(413, { message: `Payload too large: at most ${CORPO_MASSIMO} bytes` });
+  const spiegazione: Record<Exclude<Rifiuto, 'troppo_grande'>, string> = {
+    codifica: 'the body is not valid UTF-8',
+    json: 'the body is not valid JSON',
+    profondita: `arrays and objects nest deeper than ${PROFONDITA_MASSIMA} levels`,
+    surrogato: 'Unicode low surrogate must follow a high surrogate.',
+  };
+  if (percorso.startsWith('/auth/'))
+    return erroreAuth(
+      400,
+      'bad_json',
+      `Could not parse request body as JSON: ${spiegazione[rifiuto]}`,
+    );
+  if (rifiuto === 'surrogato')
+    return rispostaErrore(
+      errorePg(400, '22P02', 'invalid input syntax for type json', spiegazione[rifiuto]),
+    );
+  return rispostaErrore(errorePg(400, 'PGRST102', 'Empty or invalid json', spiegazione[rifiuto]));
+}
+
 function chiaveGiusta(ctx: Contesto, r: Richiesta): boolean {
   return (intestazione(r, 'apikey') ?? r.query.get('apikey')) === ctx.imp.chiavePubblica;
 }
@@ -72,25 +80,16 @@ async function gestisci(
   const indirizzo = new URL(req.url ?? '/', 'http://127.0.0.1');
   const metodo = (req.method ?? 'GET').toUpperCase();
   if (metodo === 'OPTIONS') return { stato: 204 };
-  const grezzo = metodo === 'GET' || metodo === 'HEAD' ? '' : await leggiCorpo(req);
-  if (grezzo === null) return json(413, { message: 'Payload too large' });
-  let corpo: unknown;
-  try {
-    corpo = grezzo ? JSON.parse(grezzo) : undefined;
-  } catch {
-    return json(400, {
-      code: 'PGRST102',
-      message: 'Empty or invalid json',
-      details: null,
-      hint: null,
-    });
-  }
+  const grezzo = metodo === 'GET' || metodo === 'HEAD' ? Buffer.alloc(0) : await leggiCorpo(req);
+  const corpo = grezzo === null ? { rifiuto: 'troppo_grande' as const } : convertiCorpo(grezzo);
+  if ('rifiuto' in corpo) return rifiutoCorpo(indirizzo.pathname, corpo.rifiuto);
   const r: Richiesta = {
     metodo,
     percorso: indirizzo.pathname,
     query: indirizzo.searchParams,
     intestazioni: req.headers,
-    corpo,
+    corpo: corpo.valore,
+    ipRemoto: req.socket.remoteAddress ?? '',
   };
   const flusso = flussi.get(`${metodo} ${r.percorso}`);
   if (flusso) return flusso(ctx, r, res, chiuso);

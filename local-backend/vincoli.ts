@@ -33,6 +33,36 @@ export function chiaveUnica(t: Tabella, colonne: string[]): boolean {
   return chiavi.some((k) => [...k].sort().join(',') === scelte);
 }
 
+/**
+ * The first check rule the row breaks on its own values, or null. Postgres weighs these before any
+ * key: a row that fails them is refused alike whether or not a row with its key exists.
+ */
+export function controllaForma(t: Tabella, r: RigaSalvata): ErrorePg | null {
+  const id = String(r.id);
+  switch (t.nome) {
+    case 'preferenze_avvisi': {
+      const scelte: [string, (number | string | null)[]][] = [
+        ['medicina_minuti', [null, 30, 60, 90]],
+        ['off_lungo_minuti', [null, 60, 120, 180]],
+        ['app_ferma_ore', [null, 6, 12, 24]],
+        ['riepilogo_ora', [null, '20:00:00', '21:00:00', '22:00:00']],
+      ];
+      for (const [colonna, valori] of scelte)
+        if (!valori.includes(r[colonna] ?? null))
+          return violaControllo(t.nome, `${t.nome}_${colonna}_check`);
+      return null;
+    }
+    case 'impostazioni':
+      if (typeof r.chiave !== 'string' || !FORMA_CHIAVE.test(r.chiave))
+        return violaControllo(t.nome, 'impostazioni_chiave_forma');
+      if (typeof r.utente_id !== 'string' || id !== idDerivato(r.utente_id, r.chiave))
+        return violaControllo(t.nome, 'impostazioni_id_derivato');
+      return null;
+    default:
+      return null;
+  }
+}
+
 /** The first rule the row breaks, or null. `id` is the row's id, which an update keeps. */
 export function controllaVincoli(
   db: Archivio,
@@ -40,6 +70,8 @@ export function controllaVincoli(
   r: RigaSalvata,
   nuova: boolean,
 ): ErrorePg | null {
+  const forma = controllaForma(t, r);
+  if (forma) return forma;
   const id = String(r.id);
   if (nuova && db.prepare(`SELECT 1 FROM "${t.nome}" WHERE id = ?`).get(id))
     return chiaveDoppia(`${t.nome}_pkey`, 'id', id);
@@ -66,7 +98,7 @@ export function controllaVincoli(
       )
         return chiaveDoppia('dispositivi_un_principale', 'utente_id', String(r.utente_id));
       return null;
-    case 'preferenze_avvisi': {
+    case 'preferenze_avvisi':
       if (
         db
           .prepare('SELECT 1 FROM preferenze_avvisi WHERE collegamento_id = ? AND id <> ?')
@@ -77,22 +109,6 @@ export function controllaVincoli(
           'collegamento_id',
           String(r.collegamento_id),
         );
-      const scelte: [string, (number | string | null)[]][] = [
-        ['medicina_minuti', [null, 30, 60, 90]],
-        ['off_lungo_minuti', [null, 60, 120, 180]],
-        ['app_ferma_ore', [null, 6, 12, 24]],
-        ['riepilogo_ora', [null, '20:00:00', '21:00:00', '22:00:00']],
-      ];
-      for (const [colonna, valori] of scelte)
-        if (!valori.includes(r[colonna] ?? null))
-          return violaControllo(t.nome, `${t.nome}_${colonna}_check`);
-      return null;
-    }
-    case 'impostazioni':
-      if (typeof r.chiave !== 'string' || !FORMA_CHIAVE.test(r.chiave))
-        return violaControllo(t.nome, 'impostazioni_chiave_forma');
-      if (typeof r.utente_id !== 'string' || id !== idDerivato(r.utente_id, r.chiave))
-        return violaControllo(t.nome, 'impostazioni_id_derivato');
       return null;
     default:
       return null;
