@@ -162,7 +162,16 @@ async function rinnovo(ctx: Contesto, corpo: Record<string, unknown>): Promise<R
     : erroreAuth(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
 }
 
-function codiceMonouso(ctx: Contesto, corpo: Record<string, unknown>): Risposta {
+/**
+ * Like the hosted service, an unknown address with `create_user: false` is told apart from a known one;
+ * every request counts towards its network address's limit, so that addresses cannot be tried in bulk.
+ */
+function codiceMonouso(ctx: Contesto, r: Richiesta, corpo: Record<string, unknown>): Risposta {
+  const adesso = ctx.imp.adesso();
+  const chiave = `accessi:${r.ipRemoto ?? ''}`;
+  if (ctx.limiti.accessi.superato(chiave, adesso))
+    return erroreAuth(429, 'over_request_rate_limit', 'Request rate limit reached');
+  ctx.limiti.accessi.conta(chiave, adesso);
   const email = emailPulita(corpo.email);
   if (!email)
     return erroreAuth(400, 'validation_failed', 'Unable to validate email address: invalid format');
@@ -384,7 +393,7 @@ export async function instradaAuth(
       return erroreAuth(400, 'validation_failed', 'Unsupported grant type');
     }
     case 'POST /otp':
-      return codiceMonouso(ctx, corpo);
+      return codiceMonouso(ctx, r, corpo);
     case 'POST /verify':
       return verifica(ctx, corpo);
     case 'POST /recover':

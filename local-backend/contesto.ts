@@ -22,7 +22,7 @@ export type FunzioneServer = (
 export type Contesto = {
   imp: ImpostazioniBackend;
   db: Archivio;
-  limiti: { mail: Limitatore; codici: Limitatore; password: Limitatore };
+  limiti: { mail: Limitatore; codici: Limitatore; password: Limitatore; accessi: Limitatore };
   /** Called after every committed change of synced data or of a write checkpoint. */
   ascoltatori: Set<() => void>;
   procedure: Map<string, Procedura>;
@@ -37,6 +37,7 @@ export function creaContesto(imp: ImpostazioniBackend, db: Archivio): Contesto {
       mail: creaLimitatore(imp.limiteMail),
       codici: creaLimitatore(imp.limiteCodiciSbagliati),
       password: creaLimitatore(imp.limitePasswordSbagliate),
+      accessi: creaLimitatore(imp.limiteAccessi),
     },
     ascoltatori: new Set(),
     procedure: new Map(),

@@ -190,6 +190,38 @@ describe('mailed codes', () => {
     expect(data.session).toBeNull();
   });
 
+  test('asking for sign-in codes without creating the account is limited per network address', async () => {
+    const limitato = await backendDiProva({ limiteAccessi: { volte: 4, finestraMs: 60_000 } });
+    try {
+      await nuovoAccount(limitato, 'nota@esempio.it');
+      const chiedi = async (email: string) => {
+        const r = await fetch(`${limitato.url}/auth/v1/otp`, {
+          method: 'POST',
+          headers: { apikey: limitato.chiavePubblica, 'Content-Type': 'application/json' },
+          body: JSON.stringify({ email, create_user: false }),
+        });
+        return [r.status, ((await r.json()) as { error_code?: string }).error_code ?? null];
+      };
+      const prove = [];
+      for (let i = 0; i < 3; i++)
+        prove.push(await chiedi('nota@esempio.it'), await chiedi(`ignota${i}@esempio.it`));
+      // The hosted service's answers, until the address has used up its requests.
+      expect(prove).toEqual([
+        [200, null],
+        [422, 'otp_disabled'],
+        [200, null],
+        [422, 'otp_disabled'],
+        [429, 'over_request_rate_limit'],
+        [429, 'over_request_rate_limit'],
+      ]);
+      expect(
+        limitato.posta.lettere('nota@esempio.it').filter((l) => l.tipo === 'email'),
+      ).toHaveLength(2);
+    } finally {
+      await limitato.chiudi();
+    }
+  });
+
   test('no answer carries a mailed code, and the mailbox has no address', async () => {
     const email = 'muta@esempio.it';
     const corpi: string[] = [];

@@ -1,4 +1,6 @@
 // Hostile use of the sync stream, read line by line as plain HTTP.
+import { request, type IncomingMessage } from 'node:http';
+
 import { backendDiProva, nuovoAccount, type Account } from './aiuti.prova';
 import { creaCollegamento } from './collegamenti';
 import { avvisaModifiche } from './contesto';
@@ -172,4 +174,123 @@ test("another user's write checkpoints never reach a stream", async () => {
   } finally {
     f.chiudi();
   }
+});
+
+describe('readers that do not read', () => {
+  const MEGA = 1024 * 1024;
+  const NOTE_GRANDI = 20;
+
+  /** A bucket far larger than the buffers between the stand-in and a reader. */
+  function secchioGrande(di: Account) {
+    for (let i = 0; i < NOTE_GRANDI; i++)
+      inserisciRiga(b.ctx.db, tabellaServer('note')!, {
+        paziente_id: di.id,
+        autore_id: di.id,
+        testo: `${i}:`.padEnd(MEGA, 'x'),
+      });
+  }
+
+  function chiama(
+    metodo: string,
+    percorso: string,
+    intestazioni: Record<string, string>,
+    corpo = '',
+  ) {
+    return new Promise<IncomingMessage>((risolvi, rifiuta) => {
+      const req = request(
+        `${b.url}${percorso}`,
+        { method: metodo, headers: intestazioni },
+        risolvi,
+      );
+      req.on('error', rifiuta);
+      req.end(corpo);
+    });
+  }
+
+  /** A stream whose reader takes nothing after its first bytes; `leggiTutto` reads on to its end. */
+  async function flussoFermo(a: Account) {
+    const risposta = await chiama(
+      'POST',
+      '/powersync/sync/stream',
+      { Authorization: `Token ${a.token}`, 'Content-Type': 'application/json' },
+      JSON.stringify({ buckets: [], include_checksum: true, raw_data: true }),
+    );
+    expect(risposta.statusCode).toBe(200);
+    risposta.pause();
+    return {
+      leggiTutto: () =>
+        new Promise<string>((risolvi) => {
+          const pezzi: Buffer[] = [];
+          risposta.on('data', (p: Buffer) => pezzi.push(p));
+          risposta.on('error', () => undefined);
+          risposta.on('close', () => risolvi(Buffer.concat(pezzi).toString()));
+          risposta.resume();
+        }),
+    };
+  }
+
+  /** Moves the stand-in's clock on, letting its sockets work between steps, until the check holds. */
+  async function avanzaFinche(vale: () => boolean, passoMs = 1000, passi = 200) {
+    for (let i = 0; i < passi && !vale(); i++) {
+      await jest.advanceTimersByTimeAsync(passoMs);
+      await new Promise((r) => setImmediate(r));
+    }
+    return vale();
+  }
+
+  beforeEach(() => secchioGrande(paziente));
+  afterEach(() => jest.useRealTimers());
+
+  test('a session signed out under an unread stream ends it, and the stand-in goes on answering', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const f = await flussoFermo(paziente);
+    expect(b.ctx.ascoltatori.size).toBe(1);
+    const uscita = await chiama('POST', '/auth/v1/logout?scope=global', {
+      apikey: b.chiavePubblica,
+      Authorization: `Bearer ${paziente.token}`,
+    });
+    expect(uscita.statusCode).toBe(204);
+    inserisciRiga(b.ctx.db, tabellaServer('note')!, {
+      paziente_id: paziente.id,
+      autore_id: paziente.id,
+      testo: 'dopo l’uscita',
+    });
+    avvisaModifiche(b.ctx);
+    // Several keep-alive periods and the read bound pass.
+    const passati = b.ctx.imp.intervalloVitaleS * 1000 * 3 + b.ctx.imp.attesaLetturaMs * 2;
+    await avanzaFinche(() => false, 1000, passati / 1000);
+    expect(b.ctx.ascoltatori.size).toBe(0);
+    const salute = await chiama('GET', '/auth/v1/health', { apikey: b.chiavePubblica });
+    expect(salute.statusCode).toBe(200);
+    const letto = await f.leggiTutto();
+    expect(letto).not.toContain('dopo l’uscita');
+    expect(letto).not.toContain('checkpoint_complete');
+  });
+
+  test('a reader that takes nothing is cut off, having been sent only what the buffers hold', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const f = await flussoFermo(paziente);
+    expect(await avanzaFinche(() => b.ctx.ascoltatori.size === 0)).toBe(true);
+    const letto = await f.leggiTutto();
+    expect(letto.length).toBeLessThan((NOTE_GRANDI * MEGA) / 2);
+    expect(letto).not.toContain('checkpoint_complete');
+  });
+
+  test('a reader that reads takes the whole large bucket, in lines of bounded size', async () => {
+    const f = await apriFlusso(paziente);
+    try {
+      const righe = await f.finche(completo);
+      const note = righe
+        .map((r) => JSON.parse(r) as { data?: { data: { object_type: string; data: string }[] } })
+        .flatMap((r) => r.data?.data ?? [])
+        .filter((o) => o.object_type === 'note')
+        .map((o) => (JSON.parse(o.data) as { testo: string }).testo.split(':')[0]);
+      expect(note.map(Number).sort((x, y) => x - y)).toEqual(
+        Array.from({ length: NOTE_GRANDI }, (_, i) => i),
+      );
+      expect(Math.max(...righe.map((r) => r.length))).toBeLessThan(2 * MEGA);
+    } finally {
+      f.chiudi();
+    }
+  });
 });

@@ -17,8 +17,12 @@ export type ImpostazioniBackend = {
   limiteMail: Limite;
   limiteCodiciSbagliati: Limite;
   limitePasswordSbagliate: Limite;
+  /** Sign-in code requests from one network address, known address or not. */
+  limiteAccessi: Limite;
   /** Seconds between the keep-alive lines of an open sync stream. */
   intervalloVitaleS: number;
+  /** A sync stream whose reader takes nothing of a full buffer for this long is cut off. */
+  attesaLetturaMs: number;
   /** Prints each mailed code on the console. */
   stampaPosta: boolean;
   semina: boolean;
@@ -62,7 +66,9 @@ export function conPredefinite(date: Partial<ImpostazioniBackend> = {}): Imposta
     limiteMail: { volte: 6, finestraMs: quindiciMinuti },
     limiteCodiciSbagliati: { volte: 5, finestraMs: quindiciMinuti },
     limitePasswordSbagliate: { volte: 10, finestraMs: quindiciMinuti },
+    limiteAccessi: { volte: 30, finestraMs: 5 * 60 * 1000 },
     intervalloVitaleS: 20,
+    attesaLetturaMs: 30_000,
     stampaPosta: false,
     semina: false,
     adesso: () => Date.now(),

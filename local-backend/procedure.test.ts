@@ -1,3 +1,8 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import {
   backendDiProva,
   clientDi,
@@ -63,6 +68,63 @@ test("a trusted person's deletion leaves what they wrote in the patient's diary"
   expect(conta('SELECT count(*) AS n FROM note WHERE autore_id = ?', fiducia.id)).toBe(1);
   expect(conta('SELECT count(*) AS n FROM ruoli_utente WHERE utente_id = ?', fiducia.id)).toBe(0);
   expect(conta('SELECT count(*) AS n FROM profili WHERE id = ?', paziente.id)).toBe(1);
+});
+
+test("a deleted account leaves none of its rows, sync copies, mail or codes in the stand-in's files", async () => {
+  const cartella = await mkdtemp(join(tmpdir(), 'zirpo-backend-'));
+  const file = join(cartella, 'backend.db');
+  const disco = await backendDiProva({ fileDatabase: file });
+  try {
+    const maria = await nuovoAccount(disco, 'maria.segreta@esempio.it', 'paziente');
+    const luca = await nuovoAccount(disco, 'luca@esempio.it', 'persona_di_fiducia');
+    creaCollegamento(disco.ctx, maria.id, luca.id, { puo_scrivere: true });
+    const segreto = 'TREMORE-SEGRETO-DI-MARIA';
+    for (const testo of [segreto, `${segreto} corretto`]) {
+      const { error } = await maria.client
+        .from('note')
+        .insert({ paziente_id: maria.id, autore_id: maria.id, testo });
+      expect(error).toBeNull();
+    }
+    await luca.client
+      .from('note')
+      .insert({ paziente_id: maria.id, autore_id: luca.id, testo: 'scritta da Luca' });
+    await clientDi(disco).auth.signInWithOtp({ email: maria.email });
+    expect(disco.posta.lettere(maria.email).length).toBeGreaterThan(0);
+
+    expect((await maria.client.rpc('cancella_account')).error).toBeNull();
+
+    const db = disco.ctx.db;
+    const tracce = (sql: string) =>
+      (
+        db.prepare(sql).get(
+          ...sql
+            .split('?')
+            .slice(1)
+            .map(() => `%${maria.id}%`),
+        ) as { n: number }
+      ).n;
+    expect(tracce('SELECT count(*) AS n FROM operazioni WHERE dati LIKE ? OR secchio LIKE ?')).toBe(
+      0,
+    );
+    expect(tracce('SELECT count(*) AS n FROM secchi WHERE secchio LIKE ?')).toBe(0);
+    expect(disco.posta.lettere(maria.email)).toEqual([]);
+    expect(db.prepare('SELECT count(*) AS n FROM codici').get()).toEqual({ n: 0 });
+    // Luca's own link is gone from his bucket too: its copies carry no data any more.
+    expect(
+      db.prepare("SELECT op, dati FROM operazioni WHERE tabella = 'collegamenti'").all(),
+    ).toEqual([
+      { op: 'MOVE', dati: null },
+      { op: 'REMOVE', dati: null },
+    ]);
+    const byte = [file, `${file}-wal`]
+      .filter((f) => existsSync(f))
+      .map((f) => readFileSync(f).toString('latin1'))
+      .join('');
+    for (const traccia of [segreto, maria.email, maria.id]) expect(byte).not.toContain(traccia);
+  } finally {
+    await disco.chiudi();
+    await rm(cartella, { recursive: true, force: true });
+  }
 });
 
 test('procedures need a signed-in caller, and an unknown one is reported', async () => {

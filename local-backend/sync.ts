@@ -3,6 +3,7 @@ import type { ServerResponse } from 'node:http';
 
 import type { Archivio } from './archivio';
 import { avvisaModifiche, type Chiamante, type Contesto } from './contesto';
+import { apriFlusso } from './flusso';
 import { json, oggetto, tokenDi, type Richiesta, type Risposta } from './http';
 import { secchiDiUtente } from './secchi';
 import type { RottaFlusso } from './server';
@@ -12,6 +13,8 @@ type StatoSecchio = { checksum: number; conteggio: number };
 type Punto = { ultimoOp: number; scrittura: string | null; secchi: Map<string, StatoSecchio> };
 
 const OPERAZIONI_PER_RIGA = 500;
+/** A data line stops growing past this many bytes of row data. */
+const BYTE_PER_RIGA = 256 * 1024;
 const PRIORITA = 3;
 /** Changes that arrive this close together leave in one checkpoint. */
 const RITARDO_AGGIORNAMENTO_MS = 20;
@@ -54,34 +57,52 @@ type Operazione = {
   checksum: number;
 };
 
-/** The bucket's operations after `dopo` up to the checkpoint, in lines of bounded size. */
-function righeDati(db: Archivio, secchio: string, dopo: number, finoA: number): object[] {
-  const ops = db
+/** The bucket's operations after `dopo` up to the checkpoint, read a page at a time. */
+function pagina(db: Archivio, secchio: string, dopo: number, finoA: number): Operazione[] {
+  return db
     .prepare(
-      'SELECT * FROM operazioni WHERE secchio = ? AND op_id > ? AND op_id <= ? ORDER BY op_id',
+      'SELECT * FROM operazioni WHERE secchio = ? AND op_id > ? AND op_id <= ? ORDER BY op_id LIMIT ?',
     )
-    .all(secchio, dopo, finoA) as Operazione[];
-  const righe: object[] = [];
-  for (let i = 0; i < ops.length; i += OPERAZIONI_PER_RIGA) {
-    const pezzo = ops.slice(i, i + OPERAZIONI_PER_RIGA);
-    righe.push({
-      data: {
-        bucket: secchio,
-        after: String(i === 0 ? dopo : ops[i - 1]!.op_id),
-        next_after: String(pezzo.at(-1)!.op_id),
-        has_more: i + OPERAZIONI_PER_RIGA < ops.length,
-        data: pezzo.map((o) => ({
-          op_id: String(o.op_id),
-          op: o.op,
-          object_type: o.tabella,
-          object_id: o.riga_id,
-          data: o.dati,
-          checksum: o.checksum,
-          subkey: null,
-        })),
-      },
-    });
+    .all(secchio, dopo, finoA, OPERAZIONI_PER_RIGA + 1) as Operazione[];
+}
+
+/** One data line of these operations; `altre` tells the client more lines follow. */
+function rigaDati(secchio: string, dopo: number, ops: Operazione[], altre: boolean): object {
+  return {
+    data: {
+      bucket: secchio,
+      after: String(dopo),
+      next_after: String(ops.at(-1)!.op_id),
+      has_more: altre,
+      data: ops.map((o) => ({
+        op_id: String(o.op_id),
+        op: o.op,
+        object_type: o.tabella,
+        object_id: o.riga_id,
+        data: o.dati,
+        checksum: o.checksum,
+        subkey: null,
+      })),
+    },
+  };
+}
+
+/** Splits a page into lines of bounded size: a large row travels alone. */
+function righeDati(ops: Operazione[]): Operazione[][] {
+  const righe: Operazione[][] = [];
+  let corrente: Operazione[] = [];
+  let byte = 0;
+  for (const o of ops) {
+    const peso = (o.dati?.length ?? 0) + 200;
+    if (corrente.length && byte + peso > BYTE_PER_RIGA) {
+      righe.push(corrente);
+      corrente = [];
+      byte = 0;
+    }
+    corrente.push(o);
+    byte += peso;
   }
+  if (corrente.length) righe.push(corrente);
   return righe;
 }
 
@@ -97,7 +118,7 @@ function partenze(corpo: unknown): Map<string, number> {
   return dopo;
 }
 
-const flusso: RottaFlusso = async (ctx, r, res: ServerResponse, chiuso) => {
+const flusso: RottaFlusso = async (ctx, r, res: ServerResponse) => {
   const c = await chiamante(ctx, r);
   if (!c) return rifiutato();
   const dopo = partenze(r.corpo);
@@ -109,36 +130,34 @@ const flusso: RottaFlusso = async (ctx, r, res: ServerResponse, chiuso) => {
     'Access-Control-Allow-Origin': '*',
     'Access-Control-Expose-Headers': 'Date',
   });
-  const manda = (riga: object) => res.write(`${JSON.stringify(riga)}\n`);
+  const f = apriFlusso(res, ctx.imp.attesaLetturaMs);
 
-  const aggiorna = () => {
-    // A timer may still fire while the stand-in shuts down.
-    if (chiuso.aborted || !ctx.db.open) return;
-    // A session ended by a sign-out elsewhere, a deleted account or an expired token receives nothing more.
-    if (
-      c.scadeIl <= Math.floor(ctx.imp.adesso() / 1000) ||
-      !ctx.db.prepare('SELECT 1 FROM sessioni WHERE id = ?').get(c.sessioneId)
-    ) {
-      res.end();
-      return;
-    }
+  // A session ended by a sign-out elsewhere, a deleted account or an expired token receives nothing more.
+  const valida = () =>
+    c.scadeIl > Math.floor(ctx.imp.adesso() / 1000) &&
+    !!ctx.db.prepare('SELECT 1 FROM sessioni WHERE id = ?').get(c.sessioneId);
+
+  /** Sends what changed since the last checkpoint; false when the stream is over. */
+  const aggiorna = async (): Promise<boolean> => {
+    if (!ctx.db.open || !valida()) return false;
     const ora = puntoAttuale(ctx.db, c.utenteId);
     const cambiati = [...ora.secchi].filter(([nome, s]) => {
       const prima = inviato?.secchi.get(nome);
       return !prima || prima.checksum !== s.checksum || prima.conteggio !== s.conteggio;
     });
     if (inviato === null) {
-      manda({
+      const ok = await f.scrivi({
         checkpoint: {
           last_op_id: String(ora.ultimoOp),
           write_checkpoint: ora.scrittura,
           buckets: [...ora.secchi].map(([n, s]) => descrivi(n, s)),
         },
       });
+      if (!ok) return false;
     } else {
       const tolti = [...inviato.secchi.keys()].filter((n) => !ora.secchi.has(n));
-      if (!cambiati.length && !tolti.length && ora.scrittura === inviato.scrittura) return;
-      manda({
+      if (!cambiati.length && !tolti.length && ora.scrittura === inviato.scrittura) return true;
+      const ok = await f.scrivi({
         checkpoint_diff: {
           last_op_id: String(ora.ultimoOp),
           write_checkpoint: ora.scrittura,
@@ -146,44 +165,80 @@ const flusso: RottaFlusso = async (ctx, r, res: ServerResponse, chiuso) => {
           removed_buckets: tolti,
         },
       });
+      if (!ok) return false;
       for (const n of tolti) dopo.delete(n);
     }
     for (const [nome] of cambiati) {
-      for (const riga of righeDati(ctx.db, nome, dopo.get(nome) ?? 0, ora.ultimoOp)) manda(riga);
+      let da = dopo.get(nome) ?? 0;
+      for (;;) {
+        // Storage may have closed while a write waited for the reader.
+        if (!ctx.db.open) return false;
+        const ops = pagina(ctx.db, nome, da, ora.ultimoOp);
+        const altre = ops.length > OPERAZIONI_PER_RIGA;
+        if (altre) ops.pop();
+        if (!ops.length) break;
+        const righe = righeDati(ops);
+        for (const [i, pezzo] of righe.entries()) {
+          if (!(await f.scrivi(rigaDati(nome, da, pezzo, altre || i < righe.length - 1))))
+            return false;
+          da = pezzo.at(-1)!.op_id;
+        }
+        if (!altre) break;
+      }
       dopo.set(nome, ora.ultimoOp);
     }
-    manda({ checkpoint_complete: { last_op_id: String(ora.ultimoOp) } });
+    if (!(await f.scrivi({ checkpoint_complete: { last_op_id: String(ora.ultimoOp) } })))
+      return false;
     inviato = ora;
+    return true;
+  };
+
+  // One checkpoint at a time; changes that arrive meanwhile make one more after it.
+  let inCorso = false;
+  let ancora = false;
+  const lavora = async () => {
+    if (inCorso) {
+      ancora = true;
+      return;
+    }
+    inCorso = true;
+    try {
+      do {
+        ancora = false;
+        if (!(await aggiorna())) f.termina();
+      } while (ancora && !f.finito());
+    } catch (errore) {
+      console.error('[backend] flusso interrotto', errore);
+      f.termina();
+    } finally {
+      inCorso = false;
+    }
   };
 
   // Many writes in a row become one checkpoint: the listener only schedules.
-  let inAttesa = false;
+  let prossimo: ReturnType<typeof setTimeout> | undefined;
   const ascolta = () => {
-    if (inAttesa) return;
-    inAttesa = true;
-    setTimeout(() => {
-      inAttesa = false;
-      aggiorna();
+    if (prossimo || f.finito()) return;
+    prossimo = setTimeout(() => {
+      prossimo = undefined;
+      void lavora();
     }, RITARDO_AGGIORNAMENTO_MS);
   };
   const vitale = () => {
+    if (!ctx.db.open || !valida()) return f.termina();
     const restano = c.scadeIl - Math.floor(ctx.imp.adesso() / 1000);
-    manda({ token_expires_in: Math.max(restano, 0) });
-    if (restano <= 0) res.end();
+    f.scriviSeLibero({ token_expires_in: Math.max(restano, 0) });
   };
   const timer = setInterval(vitale, ctx.imp.intervalloVitaleS * 1000);
   ctx.ascoltatori.add(ascolta);
-  await new Promise<void>((fine) => {
-    const chiudi = () => {
-      clearInterval(timer);
-      ctx.ascoltatori.delete(ascolta);
-      fine();
-    };
-    if (chiuso.aborted) return chiudi();
-    chiuso.addEventListener('abort', chiudi, { once: true });
-    vitale();
-    aggiorna();
+  void f.fine.then(() => {
+    clearInterval(timer);
+    clearTimeout(prossimo);
+    ctx.ascoltatori.delete(ascolta);
   });
+  vitale();
+  void lavora();
+  await f.fine;
   return undefined;
 };
 
