@@ -1,4 +1,5 @@
-// The local backend under load on loopback: one table insert over HTTP, and a follower's first download of 2000 rows.
+// The local backend under load on loopback: one table insert over HTTP, a follower's first download of
+// 2000 rows, and one patient's day read from a table of a million rows of a thousand patients.
 import type { Bench } from 'tinybench';
 
 import { avviaBackend, type BackendLocale } from '../local-backend';
@@ -70,6 +71,32 @@ async function primoScaricamento(b: BackendLocale, token: string): Promise<numbe
   return testo.length;
 }
 
+const PAZIENTI = 1000;
+const RIGHE_PER_PAZIENTE = 1000;
+const GIORNI = 100;
+const giornoN = (g: number) => new Date(Date.UTC(2026, 0, 1 + g)).toISOString().slice(0, 10);
+
+/**
+ * Fills the intakes table straight in storage: the read is what is measured, and writing a million
+ * rows through the sync log would take minutes. Done before any connection is open, since it holds
+ * the event loop for seconds; the reader later takes over one of the patients.
+ */
+function riempiAssunzioni(b: BackendLocale): void {
+  const metti = b.ctx.db.prepare(
+    `INSERT INTO assunzioni (id, paziente_id, autore_id, origine, momento_registrazione, momento_evento,
+       orario_stimato, giorno, farmaco_id, esito, quantita) VALUES (?, ?, ?, 'mano', ?, ?, 0, ?, ?, 'presa', 1)`,
+  );
+  b.ctx.db.transaction(() => {
+    for (let p = 0; p < PAZIENTI; p++)
+      for (let i = 0; i < RIGHE_PER_PAZIENTE; i++) {
+        const giorno = giornoN(i % GIORNI);
+        const momento = `${giorno}T${String(6 + (i % 14)).padStart(2, '0')}:00:00.000Z`;
+        const paziente = `paziente-${p}`;
+        metti.run(`a-${p}-${i}`, paziente, paziente, momento, momento, giorno, `f-${i % 5}`);
+      }
+  })();
+}
+
 export function registraBackend(bench: Bench): void {
   let b: BackendLocale;
   let paziente: Sessione;
@@ -103,6 +130,32 @@ export function registraBackend(bench: Bench): void {
         const righe = Array.from({ length: 2000 }, (_, i) => stato(paziente, i));
         const r = await chiama(b, '/rest/v1/stati_diario', righe, paziente.token);
         if (r.status !== 201) throw new Error(`semina: ${r.status}`);
+      },
+      afterAll: chiudi,
+    },
+  );
+
+  let lettore: Sessione;
+  const giorno = giornoN(42);
+  bench.add(
+    'backend: un giorno di un paziente fra 10^6 righe di 1000 pazienti',
+    async () => {
+      const r = await fetch(`${b.url}/rest/v1/assunzioni?select=*&giorno=eq.${giorno}`, {
+        headers: { apikey: b.chiavePubblica, Authorization: `Bearer ${lettore.token}` },
+      });
+      const righe = (await r.json()) as unknown[];
+      if (righe.length !== RIGHE_PER_PAZIENTE / GIORNI) throw new Error(`giorno: ${righe.length}`);
+    },
+    {
+      beforeAll: async () => {
+        b = await avviaBackend();
+        riempiAssunzioni(b);
+        lettore = await account(b, 'lettore@esempio.it', 'paziente');
+        b.ctx.db
+          .prepare(
+            "UPDATE assunzioni SET paziente_id = ?, autore_id = ? WHERE paziente_id = 'paziente-500'",
+          )
+          .run(lettore.id, lettore.id);
       },
       afterAll: chiudi,
     },
