@@ -1,6 +1,6 @@
 // Hostile requests as plain HTTP: bodies, depth, filters, headers and encodings, each answered with a
 // clear status and leaving the database as it was.
-import { backendDiProva, nuovoAccount, type Account } from './aiuti-test';
+import { backendDiProva, nuovoAccount, type Account } from './aiuti.prova';
 import type { BackendLocale } from './index';
 import { CORPO_MASSIMO, FILTRI_MASSIMI, PROFONDITA_MASSIMA, VALORI_ELENCO_MASSIMI } from './soglie';
 import { TABELLE_SERVER } from './tabelle';
