@@ -1,0 +1,38 @@
+// Diary and day views: the public face of diary/.
+export {
+  ASPETTO_VOCI,
+  aspettoVoce,
+  tuttoIlGiorno,
+  type AspettoVoce,
+  type FiltroVoce,
+  type RigaLetta,
+  type TabellaVoce,
+  type TipoVoce,
+  type VoceDelGiorno,
+} from './vociDelGiorno';
+export { titoloVoce, sottoVoce } from './descriviVoce';
+export { useDescriviVoce, type DescriviVoce } from './useDescriviVoce';
+export { useVociDelGiorno, type VociDelGiorno } from './useVociDelGiorno';
+export { correggiVoce } from './correggiVoce';
+export {
+  righeDelGiorno,
+  testoPerExcel,
+  testoDaLeggere,
+  paginaDaStampare,
+  cella,
+  type RigaDelGiorno,
+  type EtichetteRighe,
+  type IntestazioniPagina,
+} from './esportaGiorno';
+export { giornoPerEsteso } from './giornoPerEsteso';
+export { useEsportaGiorno, type Esportazione, type AvvisoEsporta } from './useEsportaGiorno';
+export { EsportaGiorno, type PropsEsportaGiorno } from './EsportaGiorno';
+export {
+  CORREZIONE_ENTRO_MS,
+  breveDelloStato,
+  cambiaStato,
+  type EsitoCambio,
+  type FaseAperta,
+} from './statoAdesso';
+export { useStatoAdesso, type RisultatoStatoAdesso } from './useStatoAdesso';
+export { StatoAdesso, type PropsStatoAdesso } from './StatoAdesso';
