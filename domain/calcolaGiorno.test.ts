@@ -99,6 +99,17 @@ describe('day calculation', () => {
       ['sonno 00:00-07:00', 'non_registrato 07:00-23:00', 'sonno 23:00-24:00'],
     ],
     [
+      'an open phase counts from its first sign, which came a little later',
+      { stati: [fase('on', '08:00')], segni: [ms('08:05')] },
+      [
+        'sonno 00:00-07:00',
+        'non_registrato 07:00-08:05',
+        'on 08:05-11:05',
+        'non_registrato 11:05-23:00',
+        'sonno 23:00-24:00',
+      ],
+    ],
+    [
       'bed after midnight: no sleep at the end of the day',
       { orari: { sveglia: '09:00', letto: '01:00' } },
       ['non_registrato 00:00-01:00', 'sonno 01:00-09:00', 'non_registrato 09:00-24:00'],

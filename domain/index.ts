@@ -131,6 +131,8 @@ export {
   numeriPeriodo,
   inizioSegni,
 } from './calcolaGiorno';
+export type { CalcoloGiorni } from './calcoloGiorni';
+export { creaCalcoloGiorni } from './calcoloGiorni';
 export type { VoceLettura, AssunzioneLetta, GiornoLetto, Lettura } from './formatoLettura';
 export { FORMATO_LETTURA, GIORNI_LETTI, MEDICINE_MASSIME } from './formatoLettura';
 export type { LetturaControllata, MedicinaLetta } from './lettura';
