@@ -7,6 +7,7 @@ import type { i18n } from 'i18next';
 import { useEffect, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 
+import { useTogliNotificheRimaste } from '../sharing';
 import { avviaI18n, LINGUA_FINTA } from '../texts';
 import { impostaLinguaDocumento, ModoComputer, opzioniProva, Tema, useCaratteri } from '../ui';
 
@@ -17,6 +18,8 @@ void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 export function Radice() {
   const caratteri = useCaratteri();
+  // A sign-out without network may have left this phone's push token on the backend.
+  useTogliNotificheRimaste();
   const [istanza, setIstanza] = useState<i18n | null>(null);
 
   useEffect(() => {

@@ -12,6 +12,12 @@ export type Procedura = (
   argomenti: Record<string, unknown>,
 ) => Promise<unknown> | unknown;
 
+/** A remote procedure anyone may call with the publishable key alone; it proves its right by its arguments. */
+export type ProceduraAperta = (
+  ctx: Contesto,
+  argomenti: Record<string, unknown>,
+) => Promise<unknown> | unknown;
+
 /** A server function: the JSON body in, status and body out. */
 export type FunzioneServer = (
   ctx: Contesto,
@@ -26,6 +32,7 @@ export type Contesto = {
   /** Called after every committed change of synced data or of a write checkpoint. */
   ascoltatori: Set<() => void>;
   procedure: Map<string, Procedura>;
+  procedureAperte: Map<string, ProceduraAperta>;
   funzioni: Map<string, FunzioneServer>;
 };
 
@@ -41,6 +48,7 @@ export function creaContesto(imp: ImpostazioniBackend, db: Archivio): Contesto {
     },
     ascoltatori: new Set(),
     procedure: new Map(),
+    procedureAperte: new Map(),
     funzioni: new Map(),
   };
 }

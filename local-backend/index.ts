@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { apriArchivio } from './archivio';
 import { creaContesto, type Contesto, type FunzioneServer, type Procedura } from './contesto';
 import { conPredefinite, type ImpostazioniBackend } from './impostazioni';
+import { PROCEDURE_NOTIFICHE } from './notifiche';
 import { PROCEDURE } from './procedure';
 import { lettereA, ultimoCodice, type Lettera } from './posta';
 import { semina } from './semina';
@@ -35,6 +36,7 @@ export async function avviaBackend(opzioni: OpzioniAvvio = {}): Promise<BackendL
   const db = apriArchivio(imp.fileDatabase);
   const ctx = creaContesto(imp, db);
   for (const [nome, p] of PROCEDURE) ctx.procedure.set(nome, p);
+  for (const [nome, p] of PROCEDURE_NOTIFICHE) ctx.procedureAperte.set(nome, p);
   if (imp.semina) await semina(ctx, passwordDemo ?? 'ZirpoDemo2026');
   const server = creaServer(ctx, rotteSync());
   await new Promise<void>((risolvi, rifiuta) => {

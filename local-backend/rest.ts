@@ -335,14 +335,16 @@ async function chiamaProcedura(
   chi: Chiamante | null,
 ): Promise<Risposta> {
   const procedura = ctx.procedure.get(nome);
-  if (!procedura)
+  const aperta = ctx.procedureAperte.get(nome);
+  if (!procedura && !aperta)
     return rispostaErrore(
       errorePg(404, 'PGRST202', `Could not find the function public.${nome} in the schema cache`),
     );
-  if (!chi) return rispostaErrore(errorePg(401, '42501', `permission denied for function ${nome}`));
+  if (!aperta && !chi)
+    return rispostaErrore(errorePg(401, '42501', `permission denied for function ${nome}`));
   const argomenti =
     r.corpo && typeof r.corpo === 'object' ? (r.corpo as Record<string, unknown>) : {};
-  const esito = await procedura(ctx, chi, argomenti);
+  const esito = aperta ? await aperta(ctx, argomenti) : await procedura!(ctx, chi!, argomenti);
   if (eErrorePg(esito)) return rispostaErrore(esito);
   avvisaModifiche(ctx);
   return json(200, esito ?? null);

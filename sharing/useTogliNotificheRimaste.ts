@@ -1,0 +1,31 @@
+// At every start, and on each return to the foreground, withdraws the push tokens that a sign-out
+// without network left on the backend; while some still get no answer it tries again every minute.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useInPrimoPiano } from '../ui';
+
+import { riprendiTogliNotifiche } from './notifiche';
+
+export const RIPROVA_TOGLI_MS = 60_000;
+
+export function useTogliNotificheRimaste(
+  riprendi: () => Promise<'fatto' | 'riprova'> = riprendiTogliNotifiche,
+): void {
+  const [inSospeso, setInSospeso] = useState(false);
+  const inCorso = useRef(false);
+  const prova = useCallback(() => {
+    if (inCorso.current) return;
+    inCorso.current = true;
+    void riprendi()
+      .then((esito) => setInSospeso(esito === 'riprova'))
+      .finally(() => {
+        inCorso.current = false;
+      });
+  }, [riprendi]);
+  useInPrimoPiano(prova);
+  useEffect(() => {
+    if (!inSospeso) return;
+    const timer = setInterval(prova, RIPROVA_TOGLI_MS);
+    return () => clearInterval(timer);
+  }, [inSospeso, prova]);
+}
