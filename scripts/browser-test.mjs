@@ -1,27 +1,12 @@
 // Browser checks of the web build: export, serve on loopback, drive Debian's chromium with playwright-core.
 // Each e2e/*.e2e.mjs exports `prove`: a list of { nome, esegui(contesto) }.
-import { spawnSync, execFileSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
+import { trovaChromium } from './chromium.mjs';
 import { serviDist } from './servi-dist.mjs';
-
-function trovaChromium() {
-  const dato = process.env.CHROMIUM_PATH;
-  if (dato) return existsSync(dato) ? dato : null;
-  for (const nome of ['chromium', 'chromium-browser']) {
-    try {
-      const percorso = execFileSync('sh', ['-c', `command -v ${nome}`], {
-        encoding: 'utf8',
-      }).trim();
-      if (percorso) return percorso;
-    } catch {
-      // not on PATH
-    }
-  }
-  return null;
-}
 
 const eseguibile = trovaChromium();
 if (!eseguibile) {
