@@ -159,3 +159,31 @@ test('a failure in a later medicine undoes the whole save: the old version stays
   ).toEqual([]);
   expect(await modificheInCoda(prova.db)).toEqual(coda);
 });
+
+test('medicines of one save get strictly increasing registration moments, in list order', async () => {
+  const nomi = ['Stalevo', 'Azilect', 'Mantadan', 'Comtan', 'Sinemet'];
+  await nuovaVersioneTerapia(
+    prova.db,
+    PAZIENTE,
+    nomi.map((nome) => ({ ...LEVODOPA, nome })),
+    contesto(),
+  );
+  const righe = await prova.db.getAll<{ nome: string; momento_registrazione: string }>(
+    'SELECT nome, momento_registrazione FROM farmaci_terapia ORDER BY momento_registrazione',
+  );
+  expect(righe.map((r) => r.nome)).toEqual(nomi);
+  expect(righe.map((r) => r.momento_registrazione)).toEqual([
+    SALVATAGGIO,
+    '2026-03-10T08:00:00.001Z',
+    '2026-03-10T08:00:00.002Z',
+    '2026-03-10T08:00:00.003Z',
+    '2026-03-10T08:00:00.004Z',
+  ]);
+  // Each intake carries its medicine's moment.
+  expect(
+    await prova.db.getAll(
+      `SELECT DISTINCT f.nome FROM assunzioni_programmate a JOIN farmaci_terapia f ON f.id = a.farmaco_id
+       WHERE a.momento_registrazione <> f.momento_registrazione`,
+    ),
+  ).toEqual([]);
+});

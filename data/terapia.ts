@@ -51,7 +51,14 @@ async function salva(
     await correggi(tx, 'terapie', id, { valida_al: chiusura });
   }
   const terapia_id = await registra(tx, 'terapie', paziente_id, { valida_dal: inizio }, contesto);
+  const orologio = contesto.adesso ?? (() => new Date());
+  let ultimo = Number.NEGATIVE_INFINITY;
   for (const { assunzioni, origine = 'mano', ...colonne } of farmaci) {
+    // Readers list a version's medicines by registration moment: each medicine of one save gets
+    // a later one than the medicine before it, so the list comes back in the order it was saved.
+    ultimo = Math.max(orologio().getTime(), ultimo + 1);
+    const registrato = new Date(ultimo);
+    const delFarmaco: ContestoScrittura = { ...contesto, adesso: () => registrato };
     const farmaco_id = await registra(
       tx,
       'farmaci_terapia',
@@ -61,7 +68,7 @@ async function salva(
         nome: typeof colonne.nome === 'string' ? colonne.nome.trim() : colonne.nome,
         terapia_id,
       },
-      contesto,
+      delFarmaco,
       origine,
     );
     for (const { orario, dosaggio, quantita } of assunzioni) {
@@ -71,7 +78,7 @@ async function salva(
         'assunzioni_programmate',
         paziente_id,
         { farmaco_id, orario, dosaggio: dose === '' ? null : dose, quantita },
-        contesto,
+        delFarmaco,
         origine,
       );
     }

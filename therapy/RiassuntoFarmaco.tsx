@@ -34,9 +34,7 @@ export function RiassuntoFarmaco({
       {sopra}
       {f.assunzioni.map((a, i) => {
         const dose =
-          a.quantita === null
-            ? t('terapia:quantitaMancante')
-            : parole.dose(a.quantita, f.forma);
+          a.quantita === null ? t('terapia:quantitaMancante') : parole.dose(a.quantita, f.forma);
         const riga =
           a.dosaggio.trim() === ''
             ? t('terapia:rigaOrario', { orario: a.orario, dose })

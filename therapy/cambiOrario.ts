@@ -18,7 +18,7 @@ import {
 /** One day, or some weekdays every week. */
 export type AmbitoCambio = { data: GiornoLocale } | { giorni: MascheraGiorni };
 
-type RigaCambio = {
+export type RigaCambio = {
   id: string;
   orario: string;
   nuovo_orario: string;
@@ -29,7 +29,9 @@ type RigaCambio = {
 
 const COLONNE = 'id, orario, nuovo_orario, data, giorni, momento_registrazione';
 
-const comeCambio = (r: RigaCambio): CambioOrario => ({
+export const QUERY_CAMBI = `SELECT ${COLONNE} FROM cambi_orario WHERE paziente_id = ? AND eliminato_il IS NULL`;
+
+export const comeCambio = (r: RigaCambio): CambioOrario => ({
   id: r.id,
   orario: r.orario,
   nuovoOrario: r.nuovo_orario,
@@ -42,10 +44,7 @@ export type CambiOrario = { caricati: boolean; cambi: CambioOrario[] };
 
 /** The patient's live time changes, as they are stored or arrive through the sync. */
 export function useCambiOrario(pazienteId: string): CambiOrario {
-  const { data, isLoading } = useQuery<RigaCambio>(
-    `SELECT ${COLONNE} FROM cambi_orario WHERE paziente_id = ? AND eliminato_il IS NULL`,
-    [pazienteId],
-  );
+  const { data, isLoading } = useQuery<RigaCambio>(QUERY_CAMBI, [pazienteId]);
   return useMemo(
     () => ({ caricati: !isLoading, cambi: isLoading ? [] : data.map(comeCambio) }),
     [data, isLoading],
@@ -130,7 +129,7 @@ async function salva(
 }
 
 /** Moves the dose time `orario` to `nuovoOrario` in the scope; all of it or nothing is written. */
-export function salvaCambioOrario(
+export async function salvaCambioOrario(
   db: Pick<DatabaseLocale, 'writeTransaction'>,
   pazienteId: string,
   orario: Orario,

@@ -19,13 +19,14 @@ export type RicercaFarmaci = {
 
 export const RIGHE_MASSIME = 20;
 
-/** A pattern no name matches: the query stays in place while too little is typed. */
+/** The pattern while too little is typed: the query stays in place and finds nothing. */
 export const NESSUN_NOME = '\u0000';
 
+// SQLite ends a pattern at a NUL, so the NUL pattern alone would still find an empty name.
 export const QUERY_CATALOGO = `
   SELECT id, nome, forma, dosaggio, principi_attivi, codice_atc
   FROM catalogo_farmaci
-  WHERE nome LIKE ? ESCAPE '\\'
+  WHERE nome LIKE ? ESCAPE '\\' AND nome <> ''
   ORDER BY nome, forma, dosaggio
   LIMIT ${RIGHE_MASSIME}`;
 

@@ -1,9 +1,5 @@
 // Therapy: the therapy in force and its words, the medicine card, the catalogue search and moved dose times.
-export {
-  VERSIONE_IN_VIGORE,
-  useTerapiaAttuale,
-  type TerapiaAttuale,
-} from './terapiaAttuale';
+export { VERSIONE_IN_VIGORE, useTerapiaAttuale, type TerapiaAttuale } from './terapiaAttuale';
 export { perSalvare, principiDalCatalogo } from './farmaci';
 export { useCercaFarmaci, type RicercaFarmaci, type RigaCatalogo } from './cercaFarmaci';
 export { useTestiTerapia, type TestiTerapia } from './testiTerapia';

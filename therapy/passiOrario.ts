@@ -1,10 +1,5 @@
 // The time-change control's rules: 15-minute steps that stay within the day, and the scope a choice saves.
-import {
-  bitDelGiorno,
-  giornoLocale,
-  type MascheraGiorni,
-  type Orario,
-} from '../domain';
+import { bitDelGiorno, giornoLocale, type MascheraGiorni, type Orario } from '../domain';
 
 import type { AmbitoCambio } from './cambiOrario';
 

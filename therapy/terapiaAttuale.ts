@@ -92,7 +92,10 @@ function farmacoDa(r: RigaTerapia & { farmaco_id: string }): Farmaco {
 }
 
 /** The rows grouped in one pass by medicine, each at the place of its first row. */
-export function terapiaDalleRighe(righe: readonly RigaTerapia[], caricata: boolean): TerapiaAttuale {
+export function terapiaDalleRighe(
+  righe: readonly RigaTerapia[],
+  caricata: boolean,
+): TerapiaAttuale {
   const perId = new Map<string, Farmaco>();
   for (const r of righe) {
     if (r.farmaco_id === null) continue;
