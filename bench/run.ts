@@ -2,6 +2,7 @@
 import { Bench } from 'tinybench';
 
 import { registraBackend } from './backend';
+import { registraCatalogo } from './catalogo';
 import { registraDosi } from './dosi';
 import { registraGiorno } from './giorno';
 import { registraTesti } from './testi';
@@ -12,6 +13,7 @@ async function main(): Promise<void> {
   registraDosi(bench);
   registraGiorno(bench);
   registraBackend(bench);
+  registraCatalogo(bench);
   await bench.run();
   console.table(bench.table());
 }

@@ -49,6 +49,7 @@ test('the named indexes exist over the listed columns, in order', async () => {
       'assunzioni_programmate__farmaco',
       'bagno__momento',
       'cambi_orario__paziente',
+      'catalogo_farmaci__nome',
       'episodi__fine',
       'episodi__inizio',
       'farmaci_terapia__terapia',

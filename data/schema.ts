@@ -211,14 +211,18 @@ const account_gestiti = new Table({
   creato_il: testo,
 });
 
-const catalogo_farmaci = new Table({
-  nome: testo,
-  forma: testo,
-  dosaggio: testo,
-  principi_attivi: testo,
-  codice_atc: testo,
-  versione: testo,
-});
+// The search reads names by prefix in this order: the index spares it reading every row's data.
+const catalogo_farmaci = new Table(
+  {
+    nome: testo,
+    forma: testo,
+    dosaggio: testo,
+    principi_attivi: testo,
+    codice_atc: testo,
+    versione: testo,
+  },
+  { indexes: { nome: ['nome', 'forma', 'dosaggio'] } },
+);
 
 const catalogo_sintomi = new Table({ codice: testo, tipo: testo, versione: intero });
 

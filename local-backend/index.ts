@@ -2,6 +2,7 @@
 import type { AddressInfo } from 'node:net';
 
 import { apriArchivio } from './archivio';
+import { seminaCatalogo } from './catalogoFarmaci';
 import { creaContesto, type Contesto, type FunzioneServer, type Procedura } from './contesto';
 import { conPredefinite, type ImpostazioniBackend } from './impostazioni';
 import { PROCEDURE_NOTIFICHE } from './notifiche';
@@ -37,6 +38,8 @@ export async function avviaBackend(opzioni: OpzioniAvvio = {}): Promise<BackendL
   const ctx = creaContesto(imp, db);
   for (const [nome, p] of PROCEDURE) ctx.procedure.set(nome, p);
   for (const [nome, p] of PROCEDURE_NOTIFICHE) ctx.procedureAperte.set(nome, p);
+  // Reference data the app searches, as the hosted backend has it: there from the first start.
+  seminaCatalogo(ctx);
   if (imp.semina) await semina(ctx, passwordDemo ?? 'ZirpoDemo2026');
   const server = creaServer(ctx, rotteSync());
   await new Promise<void>((risolvi, rifiuta) => {

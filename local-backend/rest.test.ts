@@ -344,10 +344,10 @@ describe('queries', () => {
       .select('nome, dosaggio, principi_attivi')
       .ilike('nome', 'sin%')
       .order('dosaggio', { ascending: false })
-      .limit(5);
+      .limit(2);
     expect(data).toEqual([
       { nome: 'Sinemet', dosaggio: '250 mg + 25 mg', principi_attivi: ['levodopa', 'carbidopa'] },
-      { nome: 'Sinemet', dosaggio: '100 mg + 25 mg', principi_attivi: ['levodopa', 'carbidopa'] },
+      { nome: 'Sinemet', dosaggio: '200 mg + 50 mg', principi_attivi: ['levodopa', 'carbidopa'] },
     ]);
     const alcuni = await paziente.client
       .from('catalogo_farmaci')

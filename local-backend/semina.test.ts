@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { clientDi } from './aiuti.prova';
+import { CATALOGO_FARMACI } from './catalogoFarmaci';
 import { avviaBackend, EMAIL_DEMO, EMAIL_DEMO_FIDUCIA } from './index';
 
 test('the demo accounts sign in, see each other and the catalogue, and a second start adds nothing', async () => {
@@ -21,7 +22,9 @@ test('the demo accounts sign in, see each other and the catalogue, and a second 
         expect((await paziente.from('pazienti').select('id')).data).toEqual([
           { id: entra.data.user!.id },
         ]);
-        expect((await paziente.from('catalogo_farmaci').select('id')).data).toHaveLength(14);
+        expect((await paziente.from('catalogo_farmaci').select('id')).data).toHaveLength(
+          CATALOGO_FARMACI.length,
+        );
 
         const fiducia = clientDi(b);
         expect(

@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { correggi, registra } from '../data';
+
+import { CATALOGO_FARMACI } from './catalogoFarmaci';
 import {
   backendDiProva,
   clientDi,
@@ -89,7 +91,9 @@ describe('one patient and one trusted person', () => {
     const [p, f, e] = [await apri(paziente), await apri(fiducia), await apri(estraneo)];
     expect(p.db.currentStatus.hasSynced).toBe(true);
     for (const t of [p, f, e])
-      expect(await t.db.getAll('SELECT count(*) AS n FROM catalogo_farmaci')).toEqual([{ n: 14 }]);
+      expect(await t.db.getAll('SELECT count(*) AS n FROM catalogo_farmaci')).toEqual([
+        { n: CATALOGO_FARMACI.length },
+      ]);
 
     const [statoP] = await p.db.getAll<Stato>(STATI);
     expect(statoP).toMatchObject({ autore_id: paziente.id, orario_stimato: 1 });

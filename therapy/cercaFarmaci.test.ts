@@ -1,4 +1,5 @@
 import { apriDatabaseDiProva, type DatabaseDiProva } from '../data/database.prova';
+import { backendDiProva, nuovoAccount, telefono } from '../local-backend/aiuti.prova';
 
 import { modelloRicerca, QUERY_CATALOGO, type RigaCatalogo } from './cercaFarmaci';
 
@@ -84,4 +85,26 @@ test('rows come by name, form and dosage, at most 20, with every column the edit
     codice_atc: 'N04BA02',
   });
   expect((await cerca('sin')).map((r) => r.dosaggio)).toEqual(['100 mg + 25 mg', '250 mg + 25 mg']);
+});
+
+test("the backend's catalogue reaches a phone, and the search finds its levodopa medicines", async () => {
+  const b = await backendDiProva();
+  const account = await nuovoAccount(b, 'cerca@zirpo.test', 'paziente');
+  const t = await telefono(b, account);
+  try {
+    await t.db.waitForFirstSync();
+    const righe = await t.db.getAll<RigaCatalogo>(QUERY_CATALOGO, [modelloRicerca('madopar')]);
+    expect(righe.map((r) => `${r.forma}, ${r.dosaggio}`)).toEqual([
+      'capsule rigide, 100 mg + 25 mg',
+      'capsule rigide, 50 mg + 12,5 mg',
+      'capsule rigide a rilascio modificato, 100 mg + 25 mg',
+      'compresse, 200 mg + 50 mg',
+      'compresse dispersibili, 100 mg + 25 mg',
+    ]);
+    expect(righe.every((r) => r.codice_atc === 'N04BA02')).toBe(true);
+    expect(JSON.parse(righe[0]!.principi_attivi!)).toEqual(['levodopa', 'benserazide']);
+  } finally {
+    await t.chiudi();
+    await b.chiudi();
+  }
 });
