@@ -1,5 +1,5 @@
 // The small control under a dose time that moves it: today only, every such weekday, or chosen days.
-import { useContext, useRef, useState } from 'react';
+import { useContext, useRef, useState, type ReactNode } from 'react';
 
 import { PowerSyncContext } from '../data';
 import {
@@ -23,11 +23,17 @@ import {
   Pannello,
   Pulsante,
   QuanteConPassi,
+  Riga,
+  useSulComputer,
 } from '../ui';
 
 import { salvaCambioOrario, useCambiOrario, type AmbitoCambio } from './cambiOrario';
 import { ambitoDellaScelta, passoDopo, passoPrima, type SceltaCambio } from './passiOrario';
 import { useTestiTerapia } from './testiTerapia';
+
+function SetteColonne({ children }: { children?: ReactNode }) {
+  return <Griglia colonne={7}>{children}</Griglia>;
+}
 
 export function CambiaOra({
   pazienteId,
@@ -46,6 +52,8 @@ export function CambiaOra({
   const parole = useTestiTerapia();
   const db = useContext(PowerSyncContext);
   const { cambi } = useCambiOrario(pazienteId);
+  // Seven equal columns where there is room; on the phone the days wrap like words.
+  const Giorni = useSulComputer() ? SetteColonne : Riga;
 
   const [aperto, setAperto] = useState(false);
   const [mostrato, setMostrato] = useState(orario);
@@ -138,7 +146,7 @@ export function CambiaOra({
         </GruppoScelte>
         {scelta === 'scelgo' ? (
           <GruppoSpunte etichetta={t('terapia:giorni')}>
-            <Griglia colonne={7}>
+            <Giorni>
               {GIORNI.map((bit, k) => (
                 <ChipSpunta
                   key={bit}
@@ -151,7 +159,7 @@ export function CambiaOra({
                   }}
                 />
               ))}
-            </Griglia>
+            </Giorni>
           </GruppoSpunte>
         ) : null}
         {errore !== null ? <Avviso testo={errore} tono="errore" /> : null}
