@@ -254,4 +254,51 @@ export const prove = [
         await pagina.close();
       }),
   },
+  {
+    nome: 'database del web: la ricerca nel catalogo trova per inizio del nome, con l’indice',
+    esegui: (contesto) =>
+      conSito(contesto, async (sessione, sito) => {
+        const { pagina, errori } = await apriPagina(sessione, sito);
+        const esito = await pagina.evaluate(async () => {
+          const { modelloRicerca, QUERY_CATALOGO } = window.datiWeb.ricerca;
+          const db = await window.datiWeb.apriDatabase();
+          const nomi = ['Sinemet', 'Sinemet', 'Sirio', 'A_B', 'AxB', 'Perù 5%', 'Perù 50 mg', ''];
+          for (const [i, nome] of nomi.entries()) {
+            await db.execute(
+              'INSERT INTO catalogo_farmaci (id, nome, forma, dosaggio) VALUES (?, ?, ?, ?)',
+              [`c${i}`, nome, 'compresse', `${i} mg`],
+            );
+          }
+          const cerca = async (testo) =>
+            (await db.getAll(QUERY_CATALOGO, [modelloRicerca(testo)])).map((r) => r.nome);
+          const piano = await db.getAll(`EXPLAIN QUERY PLAN ${QUERY_CATALOGO}`, [
+            modelloRicerca('si'),
+          ]);
+          const esito = {
+            si: await cerca('si'),
+            SIN: await cerca('SIN'),
+            s: await cerca(' s'),
+            trattino: await cerca('a_'),
+            percento: await cerca('Perù 5%'),
+            indice: piano.some((r) => String(r.detail).includes('catalogo_farmaci__nome')),
+          };
+          await db.close();
+          return esito;
+        });
+        const atteso = {
+          si: ['Sinemet', 'Sinemet', 'Sirio'],
+          SIN: ['Sinemet', 'Sinemet'],
+          s: [],
+          trattino: ['A_B'],
+          percento: ['Perù 5%'],
+          indice: true,
+        };
+        attesa(
+          JSON.stringify(esito) === JSON.stringify(atteso),
+          `ricerca inattesa: ${JSON.stringify(esito)}`,
+        );
+        attesa(errori.length === 0, errori.join('\n'));
+        await pagina.close();
+      }),
+  },
 ];

@@ -2,6 +2,7 @@
 // app's bundle carries no test code. The page drives them through window.datiWeb.
 import { archivioSicuro } from '../data/archivioSicuro';
 import { apriDatabase, databaseRicreato } from '../data/database.web';
+import { modelloRicerca, QUERY_CATALOGO } from '../therapy/cercaFarmaci';
 
 declare global {
   interface Window {
@@ -9,8 +10,14 @@ declare global {
       archivioSicuro: typeof archivioSicuro;
       apriDatabase: typeof apriDatabase;
       databaseRicreato: typeof databaseRicreato;
+      ricerca: { modelloRicerca: typeof modelloRicerca; QUERY_CATALOGO: string };
     };
   }
 }
 
-window.datiWeb = { archivioSicuro, apriDatabase, databaseRicreato };
+window.datiWeb = {
+  archivioSicuro,
+  apriDatabase,
+  databaseRicreato,
+  ricerca: { modelloRicerca, QUERY_CATALOGO },
+};
