@@ -2,3 +2,5 @@
 export { Radice } from './Radice';
 export { Inizio } from './Inizio';
 export { NOME, NUMERO } from './personaDaChiamare';
+export { MINUTI_SBLOCCO, vaBloccata } from './sblocco';
+export { ATTESA_LUNGA_MS, AttesaDati } from './AttesaDati';

@@ -16,7 +16,7 @@ import { traduci } from './traduci';
 
 // The namespaces in the table's order, with the number of texts and of plural pairs of each.
 const DIMENSIONI: readonly [string, number, number][] = [
-  ['account', 94, 1],
+  ['account', 95, 1],
   ['accesso-portali', 62, 0],
   ['admin', 148, 5],
   ['andamento', 34, 2],
@@ -26,7 +26,7 @@ const DIMENSIONI: readonly [string, number, number][] = [
   ['collegamenti', 91, 3],
   ['comune', 19, 0],
   ['configurazione', 28, 1],
-  ['diario', 96, 1],
+  ['diario', 97, 1],
   ['diario-stati', 14, 2],
   ['episodi', 31, 0],
   ['galleria', 40, 1],
@@ -86,8 +86,8 @@ describe('the text table', () => {
     expect(chiavi.filter((c) => c.endsWith('_one'))).toHaveLength(coppie);
   });
 
-  test('1,659 texts and 46 plural pairs in all, 643 of them in the namespaces no screen reads', () => {
-    expect(tutti).toHaveLength(1659);
+  test('1,661 texts and 46 plural pairs in all, 643 of them in the namespaces no screen reads', () => {
+    expect(tutti).toHaveLength(1661);
     expect(tutti.filter(([, c]) => c.endsWith('_one'))).toHaveLength(46);
     expect(tutti.filter(([ns]) => NON_LETTI.includes(ns))).toHaveLength(643);
   });

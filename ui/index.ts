@@ -104,6 +104,7 @@ export { opzioniProva, type OpzioniProva } from './sistema/opzioniProva';
 export { useCaratteri } from './sistema/useCaratteri';
 export { useInPrimoPiano } from './sistema/useInPrimoPiano';
 export { useInSfondo } from './sistema/useInSfondo';
+export type { StatoApp } from './sistema/statoApp';
 export { avvisoBreve } from './sistema/avvisoBreve';
 export { impostaLinguaDocumento } from './sistema/impostaLinguaDocumento';
 export { apriChiamata } from './sistema/apriChiamata';

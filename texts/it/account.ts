@@ -36,6 +36,8 @@ export const account = {
     'Una cosa che hai segnato non è ancora arrivata al server: uscendo si perde. Prima collegati alla rete. Per uscire lo stesso, tocca ancora.',
   esciNonInviati_other:
     '{{count}} cose che hai segnato non sono ancora arrivate al server: uscendo si perdono. Prima collegati alla rete. Per uscire lo stesso, tocca ancora.',
+  esciNonSo:
+    'Non riesco a sapere se tutto quello che hai segnato è arrivato al server: uscendo potresti perderlo. Prima collegati alla rete. Per uscire lo stesso, tocca ancora.',
   attesaTitolo: 'Preparo i tuoi dati',
   attesaTesto: 'La prima volta serve la rete. Resta in un posto con la rete.',
   attesaTestoWeb: 'Qui i dati si scaricano a ogni apertura. Serve la rete.',

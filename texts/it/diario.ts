@@ -90,6 +90,7 @@ export const diario = {
     consenso: 'un consenso',
     dati: 'i tuoi dati',
     cambioOrario: "un cambio d'orario",
+    nota: 'una nota',
   },
   momenti: {
     notte: 'Notte',
