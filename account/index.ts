@@ -4,3 +4,4 @@ export { Inizio } from './Inizio';
 export { NOME, NUMERO } from './personaDaChiamare';
 export { MINUTI_SBLOCCO, vaBloccata } from './sblocco';
 export { ATTESA_LUNGA_MS, AttesaDati } from './AttesaDati';
+export { TESTO, SCALA_TESTO } from './aspetto';

@@ -2,6 +2,7 @@
 import type { Connessione } from './connessione';
 
 import type { FunzioneTesto } from '../texts';
+import type { PassoTesto } from '../ui';
 import { idImpostazione } from './idImpostazione';
 
 export type ValoreScelta = string | number | boolean;
@@ -13,8 +14,8 @@ export type DefinizioneScelta<V extends ValoreScelta = ValoreScelta> = {
   iniziale: V;
   titolo(t: FunzioneTesto): string;
   nome(t: FunzioneTesto, valore: V): string;
-  /** The text size in which a value is previewed. */
-  anteprima?(valore: V): number;
+  /** The kit's text size in which a value is previewed. */
+  anteprima?(valore: V): PassoTesto;
 };
 
 export type DefinizioneTesto = {
