@@ -10,4 +10,12 @@ config.resolver.blockList = [
   /\.(?:test|prova)\.[jt]sx?$/,
 ];
 
+// Babel inlines the EXPO_PUBLIC_ values, and Metro's cache does not know them: a build for another
+// backend must not reuse a file transformed for the last one.
+const pubblici = Object.keys(process.env)
+  .filter((k) => k.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((k) => `${k}=${process.env[k]}`);
+config.cacheVersion = [config.cacheVersion ?? '', ...pubblici].join('|');
+
 module.exports = config;

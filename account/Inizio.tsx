@@ -1,10 +1,13 @@
-// The start route's screen. The account gate takes this place once it is built; until then the
-// welcome template, with the mascot beside the title on a computer screen.
+// The start route's screen. The account gate takes this place once it is built; until then, once the
+// session is known, the welcome template with the mascot beside the title on a computer screen.
 import { useTesti } from '../texts';
 import { ConZirpoAccanto, ModelloBenvenuto } from '../ui';
+import { useSessione } from './sessione';
 
 export function Inizio() {
   const { t } = useTesti();
+  const sessione = useSessione();
+  if (sessione.tipo === 'attesa') return null;
   return (
     <ConZirpoAccanto.Provider value>
       <ModelloBenvenuto titolo={t('account:benvenuto')} />

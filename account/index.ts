@@ -5,3 +5,14 @@ export { NOME, NUMERO } from './personaDaChiamare';
 export { MINUTI_SBLOCCO, vaBloccata } from './sblocco';
 export { ATTESA_LUNGA_MS, AttesaDati } from './AttesaDati';
 export { TESTO, SCALA_TESTO } from './aspetto';
+export {
+  esci,
+  esciDa,
+  seguiSessione,
+  sessioneSalvata,
+  useSessione,
+  useSessioneDi,
+  type ClientSessione,
+  type FonteSessione,
+  type StatoSessione,
+} from './sessione';

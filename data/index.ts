@@ -1,4 +1,6 @@
 // Local data and sync: the public face of data/.
+// The write context every writer takes as `contesto` (built once per user by the shell).
+export type { ContestoScrittura } from '../domain';
 export { configurazione, type Configurazione } from './configurazione';
 export { PEZZO_MASSIMO, creaArchivio, type Archivio, type ChiaveArchivio } from './archivio';
 export { archivioInMemoria, type ArchivioGrezzo } from './archivioGrezzo';

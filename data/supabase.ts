@@ -11,6 +11,16 @@ export function chiaveSessione(supabaseUrl: string): string {
 
 export const CHIAVE_SESSIONE = chiaveSessione(configurazione.supabaseUrl);
 
+// The web export also loads this module in Node to render its static pages: there is no browser
+// storage and (on Node 20) no WebSocket, and nobody signs in. The client made there keeps nothing,
+// starts no timer and never opens realtime.
+const paginaStatica = process.env.EXPO_OS === 'web' && typeof window === 'undefined';
+function SenzaWebSocket(): never {
+  throw new Error('WebSocket non disponibile qui');
+}
+const trasporto: typeof WebSocket =
+  typeof WebSocket === 'undefined' ? (SenzaWebSocket as unknown as typeof WebSocket) : WebSocket;
+
 export const supabase = createClient(
   configurazione.supabaseUrl,
   configurazione.supabaseChiavePubblica,
@@ -18,10 +28,11 @@ export const supabase = createClient(
     auth: {
       storage: archivioSicuro,
       storageKey: CHIAVE_SESSIONE,
-      persistSession: true,
-      autoRefreshToken: true,
+      persistSession: !paginaStatica,
+      autoRefreshToken: !paginaStatica,
       // On the web a session must never be taken from the page's address.
       detectSessionInUrl: false,
     },
+    realtime: { transport: trasporto },
   },
 );

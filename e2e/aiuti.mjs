@@ -1,9 +1,15 @@
 // Shared steps of the browser checks: open a page, collect its errors, keep a screenshot.
 import { join } from 'node:path';
 
-export async function apri(contesto, percorso, { larghezza = 412, altezza = 915 } = {}) {
+// `fermo`: the page asks for reduced motion, so a screenshot shows the screen in place at once.
+export async function apri(
+  contesto,
+  percorso,
+  { larghezza = 412, altezza = 915, fermo = false } = {},
+) {
   const pagina = await contesto.browser.newPage({
     viewport: { width: larghezza, height: altezza },
+    ...(fermo ? { reducedMotion: 'reduce' } : {}),
   });
   const errori = [];
   pagina.on('pageerror', (e) => errori.push(e.message));

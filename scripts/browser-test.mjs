@@ -1,10 +1,23 @@
-// Browser checks of the web build: export, serve on loopback, drive Debian's chromium with playwright-core.
-// Each e2e/*.e2e.mjs exports `prove`: a list of { nome, esegui(contesto) }.
+// Browser checks of the web build: start the local backend in this process, export the build
+// pointing at it, serve it on loopback, drive Debian's chromium with playwright-core.
+// Each e2e/*.e2e.mjs exports `prove`: a list of { nome, esegui(contesto) }; the context carries
+// `browser`, `url` (the served build), `cartellaSchermate` and `backend` (e2e/README.md).
+// Runs under tsx, which loads the backend's TypeScript.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
+import { avviaBackend } from '../local-backend/index.ts';
 import { trovaChromium } from './chromium.mjs';
 import { serviDist } from './servi-dist.mjs';
 
@@ -16,7 +29,44 @@ if (!eseguibile) {
   process.exit(1);
 }
 
-if (process.env.SALTA_EXPORT !== '1') {
+// The export keeps the backend's port it was built for: SALTA_EXPORT=1 starts the backend on it
+// again, and a new export tries it first, so that Metro's cache (keyed by the address) stays warm.
+// Another run holding it, here or in another worktree, just means a free port of the system's.
+const PORTA_DELL_EXPORT = join('dist', '.porta-backend');
+const saltaExport = process.env.SALTA_EXPORT === '1';
+const portaPrecedente = existsSync(PORTA_DELL_EXPORT)
+  ? Number(readFileSync(PORTA_DELL_EXPORT, 'utf8'))
+  : 0;
+if (saltaExport && !portaPrecedente) {
+  console.error('SALTA_EXPORT=1 ma dist/ non viene da questo script: rifai l’export');
+  process.exit(1);
+}
+
+// A fresh database file for every run, seeded with the demo accounts; each check makes its own.
+const cartellaDati = mkdtempSync(join(tmpdir(), 'zirpo-browser-'));
+const avvia = (porta) =>
+  avviaBackend({ porta, fileDatabase: join(cartellaDati, 'backend.db'), semina: true });
+let backend;
+try {
+  backend = await avvia(portaPrecedente).catch((errore) => {
+    if (saltaExport || errore?.code !== 'EADDRINUSE' || !portaPrecedente) throw errore;
+    return avvia(0);
+  });
+} catch (errore) {
+  rmSync(cartellaDati, { recursive: true, force: true });
+  console.error(
+    saltaExport
+      ? `la porta ${portaPrecedente} dell’export precedente è occupata: rifai l’export (${errore.message})`
+      : errore,
+  );
+  process.exit(1);
+}
+async function fermaBackend() {
+  await backend.chiudi();
+  rmSync(cartellaDati, { recursive: true, force: true });
+}
+
+if (!saltaExport) {
   // The sync client's worker is served from public/, which npm's postinstall fills; a checkout
   // whose packages came another way has none, and the exported site would lack it.
   if (!existsSync(join('public', '@powersync', 'worker.js'))) {
@@ -30,15 +80,24 @@ if (process.env.SALTA_EXPORT !== '1') {
   }
   const esito = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_SUPABASE_URL: backend.url,
+      EXPO_PUBLIC_SUPABASE_CHIAVE_PUBBLICA: backend.chiavePubblica,
+      EXPO_PUBLIC_POWERSYNC_URL: backend.urlSync,
+    },
   });
   if (esito.status !== 0) {
     console.error('export web fallito');
+    await fermaBackend();
     process.exit(1);
   }
+  writeFileSync(PORTA_DELL_EXPORT, String(backend.porta));
 }
 for (const pagina of ['index.html', 'galleria.html']) {
   if (!existsSync(join('dist', pagina))) {
     console.error(`manca dist/${pagina}: le route non sono state esportate`);
+    await fermaBackend();
     process.exit(1);
   }
 }
@@ -51,6 +110,15 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
 });
 
+// What a check may use of the backend: its addresses, its mailbox and its state, never its stop.
+const perLeProve = {
+  url: backend.url,
+  urlSync: backend.urlSync,
+  chiavePubblica: backend.chiavePubblica,
+  posta: backend.posta,
+  ctx: backend.ctx,
+};
+
 const filtro = process.argv[2];
 const file = readdirSync('e2e')
   .filter((f) => f.endsWith('.e2e.mjs'))
@@ -62,7 +130,7 @@ try {
     const { prove } = await import(pathToFileURL(resolve('e2e', f)).href);
     for (const prova of prove) {
       if (filtro && !prova.nome.includes(filtro)) continue;
-      const contesto = { browser, url, cartellaSchermate };
+      const contesto = { browser, url, cartellaSchermate, backend: perLeProve };
       try {
         await prova.esegui(contesto);
         passate += 1;
@@ -80,6 +148,7 @@ try {
 } finally {
   await browser.close();
   server.close();
+  await fermaBackend();
 }
 console.log(`browser: ${passate} passed, ${fallite} failed`);
 process.exit(fallite > 0 || passate === 0 ? 1 : 0);

@@ -48,6 +48,13 @@ export function serviDist(cartella, porta = 0) {
       file = null;
     }
     if (!file) {
+      // As a static host does: an unknown address gets the router's own page, with status 404.
+      const nonTrovata = trovaFile(radice, '/+not-found.html');
+      if (nonTrovata && !/\.[a-z0-9]+$/i.test(percorso)) {
+        res.writeHead(404, { 'content-type': TIPI['.html'] });
+        createReadStream(nonTrovata).pipe(res);
+        return;
+      }
       res.writeHead(404, { 'content-type': 'text/plain' }).end('non trovato');
       return;
     }

@@ -1,0 +1,138 @@
+// Who is signed in, from the first moment: the session stored on the phone answers at once, the
+// backend's answer decides, and a backend that cannot be reached leaves a stored session standing.
+import {
+  isAuthRetryableFetchError,
+  type Session,
+  type SupabaseClient,
+} from '@supabase/supabase-js';
+import { useEffect, useState } from 'react';
+
+import { archivioSicuro, CHIAVE_SESSIONE, supabase, type Archivio } from '../data';
+
+export type StatoSessione =
+  { tipo: 'attesa' } | { tipo: 'dentro'; utenteId: string; email: string } | { tipo: 'fuori' };
+
+type Dentro = Extract<StatoSessione, { tipo: 'dentro' }>;
+
+/** What the session needs of the backend client. */
+export type ClientSessione = {
+  auth: Pick<SupabaseClient['auth'], 'getSession' | 'onAuthStateChange' | 'signOut'>;
+};
+
+/** The client, and the store and key under which the client keeps its session. */
+export type FonteSessione = {
+  client: ClientSessione;
+  archivio: Pick<Archivio, 'getItem'>;
+  chiave: string;
+};
+
+const ATTESA: StatoSessione = { tipo: 'attesa' };
+const FUORI: StatoSessione = { tipo: 'fuori' };
+
+function dentro(id: unknown, email: unknown): Dentro | null {
+  if (typeof id !== 'string' || id === '') return null;
+  return { tipo: 'dentro', utenteId: id, email: typeof email === 'string' ? email : '' };
+}
+
+/** The stored session's user, when the text parses and names a user id; else null. */
+export function sessioneSalvata(testo: string | null): Dentro | null {
+  if (testo === null) return null;
+  try {
+    const letta: unknown = JSON.parse(testo);
+    const utente =
+      typeof letta === 'object' && letta !== null ? (letta as { user?: unknown }).user : null;
+    if (typeof utente !== 'object' || utente === null) return null;
+    const { id, email } = utente as { id?: unknown; email?: unknown };
+    return dentro(id, email);
+  } catch {
+    return null;
+  }
+}
+
+async function leggiSalvata(fonte: FonteSessione): Promise<Dentro | null> {
+  try {
+    return sessioneSalvata(await fonte.archivio.getItem(fonte.chiave));
+  } catch {
+    return null;
+  }
+}
+
+const daSessione = (s: Session): StatoSessione => dentro(s.user.id, s.user.email) ?? FUORI;
+
+/**
+ * Follows the session until the returned function is called: `cambia` gets every new state.
+ * The stored session acts only while nothing is known yet; a definite answer of the backend (a
+ * session, or none without a network failure) always wins, in whichever order the two arrive.
+ */
+export function seguiSessione(
+  fonte: FonteSessione,
+  cambia: (stato: StatoSessione) => void,
+): () => void {
+  let stato = ATTESA;
+  let vivo = true;
+  const imposta = (nuovo: StatoSessione) => {
+    if (!vivo) return;
+    stato = nuovo;
+    cambia(nuovo);
+  };
+  const seInAttesa = (salvata: Dentro | null) => {
+    if (salvata && stato.tipo === 'attesa') imposta(salvata);
+  };
+
+  void leggiSalvata(fonte).then(seInAttesa);
+  void fonte.client.auth.getSession().then(
+    async ({ data, error }) => {
+      if (!data.session && error && isAuthRetryableFetchError(error)) {
+        const salvata = await leggiSalvata(fonte);
+        if (salvata) seInAttesa(salvata);
+        else imposta(FUORI);
+        return;
+      }
+      imposta(data.session ? daSessione(data.session) : FUORI);
+    },
+    // The client answers errors as values; a throw is no answer about the session.
+    async () => seInAttesa(await leggiSalvata(fonte)),
+  );
+  const {
+    data: { subscription },
+  } = fonte.client.auth.onAuthStateChange((evento, sessione) => {
+    if (sessione) imposta(daSessione(sessione));
+    else if (evento === 'SIGNED_OUT') imposta(FUORI);
+  });
+  return () => {
+    vivo = false;
+    subscription.unsubscribe();
+  };
+}
+
+const FONTE_APP: FonteSessione = {
+  client: supabase,
+  archivio: archivioSicuro,
+  chiave: CHIAVE_SESSIONE,
+};
+
+/** The session state of a screen over the given client (tests). */
+export function useSessioneDi(fonte: FonteSessione): StatoSessione {
+  const [stato, setStato] = useState<StatoSessione>(ATTESA);
+  useEffect(() => seguiSessione(fonte, setStato), [fonte]);
+  return stato;
+}
+
+/** The session state of a screen: every "dentro" is a new record, so compare `utenteId`. */
+export function useSessione(): StatoSessione {
+  return useSessioneDi(FONTE_APP);
+}
+
+/** Signs this device out through the given client; see `esci`. */
+export async function esciDa(client: ClientSessione): Promise<void> {
+  await client.auth.signOut({ scope: 'local' });
+}
+
+/**
+ * Signs this device out (other devices of the user stay signed in). The client forgets its session
+ * and reports the sign-out, which turns every `useSessione` to "fuori"; its answer is not examined,
+ * and a rejection is passed on.
+ */
+export function esci(): Promise<void> {
+  return esciDa(supabase);
+}
