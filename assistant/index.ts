@@ -20,3 +20,24 @@ export {
   PARLA_PER_CARATTERE_MS,
   type EsitoAscolto,
 } from './voceLocale';
+export {
+  creaChiamateSessione,
+  type ChiamateSessione,
+  type DipendenzeSessione,
+  type EsitoSessione,
+  type SessioneVoce,
+} from './sessioneVoce';
+export { chiediSessione, segnalaFine, segnalaEmergenza } from './chiamateVoce';
+export {
+  ATTESA_DISCONNESSO_MS,
+  NOME_CANALE_DATI,
+  creaCanale,
+  type CanaleVoce,
+  type DipendenzeCanale,
+  type StatoCanale,
+  type ConnessionePari,
+  type CanaleDati,
+  type FlussoMedia,
+  type PistaMedia,
+} from './canaleVoce';
+export { nuovoCanaleVoce } from './nuovoCanaleVoce';

@@ -77,6 +77,23 @@ CREATE TABLE IF NOT EXISTS secchi (
   conteggio INTEGER NOT NULL,
   ultimo_op INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS sessioni_voce (
+  id TEXT PRIMARY KEY,
+  paziente_id TEXT NOT NULL,
+  iniziata_il INTEGER NOT NULL,
+  versione_app TEXT,
+  fuso TEXT,
+  finita_il INTEGER,
+  secondi INTEGER
+);
+CREATE INDEX IF NOT EXISTS sessioni_voce_paziente ON sessioni_voce (paziente_id, iniziata_il);
+CREATE TABLE IF NOT EXISTS emergenze (
+  id TEXT PRIMARY KEY,
+  paziente_id TEXT NOT NULL,
+  momento INTEGER NOT NULL,
+  avvisati INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS emergenze_paziente ON emergenze (paziente_id);
 CREATE TABLE IF NOT EXISTS punti_scrittura (
   utente_id TEXT PRIMARY KEY,
   valore INTEGER NOT NULL

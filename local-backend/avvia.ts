@@ -14,6 +14,7 @@ async function principale() {
       'Backend locale: firma dei token con il segreto di sviluppo (ZIRPO_BACKEND_SEGRETO).',
     );
   console.log(`Backend locale: ${backend.url} (i codici delle email compaiono qui sotto)`);
+  console.log(`Servizio voce finto: ${backend.voce.indirizzo}`);
   const ferma = () => {
     backend.chiudi().then(() => process.exit(0));
   };

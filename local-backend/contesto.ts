@@ -2,6 +2,7 @@
 import type { Archivio } from './archivio';
 import type { ImpostazioniBackend } from './impostazioni';
 import { creaLimitatore, type Limitatore } from './limiti';
+import type { ServizioVoce } from './servizioVoce';
 
 export type Chiamante = { utenteId: string; email: string; sessioneId: string; scadeIl: number };
 
@@ -34,6 +35,8 @@ export type Contesto = {
   procedure: Map<string, Procedura>;
   procedureAperte: Map<string, ProceduraAperta>;
   funzioni: Map<string, FunzioneServer>;
+  /** The stand-in speech service the voice sessions open calls with; none until it runs. */
+  voce: ServizioVoce | null;
 };
 
 export function creaContesto(imp: ImpostazioniBackend, db: Archivio): Contesto {
@@ -50,6 +53,7 @@ export function creaContesto(imp: ImpostazioniBackend, db: Archivio): Contesto {
     procedure: new Map(),
     procedureAperte: new Map(),
     funzioni: new Map(),
+    voce: null,
   };
 }
 

@@ -1,8 +1,13 @@
 // Server functions under /functions/v1: each registered by name, called by a signed-in user with a JSON body.
-import type { Contesto } from './contesto';
+import type { Contesto, FunzioneServer } from './contesto';
 import { json, type Richiesta, type Risposta } from './http';
 import { chiamanteDa } from './sessioni';
 import { tokenDi } from './http';
+import { zirpoSessione } from './sessioneVoce';
+
+export const FUNZIONI: ReadonlyMap<string, FunzioneServer> = new Map([
+  ['zirpo-sessione', zirpoSessione],
+]);
 
 export async function instradaFunzioni(
   ctx: Contesto,

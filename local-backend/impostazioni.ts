@@ -23,6 +23,12 @@ export type ImpostazioniBackend = {
   intervalloVitaleS: number;
   /** A sync stream whose reader takes nothing of a full buffer for this long is cut off. */
   attesaLetturaMs: number;
+  /** Loopback port of the stand-in speech service; 0 takes a free one. */
+  portaVoce: number;
+  /** Voice sessions one patient may open in 24 hours. */
+  sessioniVoceAlGiorno: number;
+  /** How long the credential of a voice session may wait for its offer. */
+  durataPermessoVoceS: number;
   /** Prints each mailed code on the console. */
   stampaPosta: boolean;
   semina: boolean;
@@ -46,6 +52,7 @@ export function impostazioniDaAmbiente(
   const trovate: Partial<ImpostazioniBackend> = {
     porta: numero(ambiente.ZIRPO_BACKEND_PORTA, PORTA_PREDEFINITA),
     fileDatabase: ambiente.ZIRPO_BACKEND_DATABASE ?? '.local-backend/backend.db',
+    portaVoce: numero(ambiente.ZIRPO_VOCE_PORTA, 0),
   };
   if (ambiente.ZIRPO_BACKEND_SEGRETO) trovate.segreto = ambiente.ZIRPO_BACKEND_SEGRETO;
   if (ambiente.ZIRPO_BACKEND_CHIAVE_PUBBLICA)
@@ -69,6 +76,9 @@ export function conPredefinite(date: Partial<ImpostazioniBackend> = {}): Imposta
     limiteAccessi: { volte: 30, finestraMs: 5 * 60 * 1000 },
     intervalloVitaleS: 20,
     attesaLetturaMs: 30_000,
+    portaVoce: 0,
+    sessioniVoceAlGiorno: 20,
+    durataPermessoVoceS: 60,
     stampaPosta: false,
     semina: false,
     adesso: () => Date.now(),

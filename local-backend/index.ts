@@ -4,12 +4,14 @@ import type { AddressInfo } from 'node:net';
 import { apriArchivio } from './archivio';
 import { seminaCatalogo } from './catalogoFarmaci';
 import { creaContesto, type Contesto, type FunzioneServer, type Procedura } from './contesto';
+import { FUNZIONI } from './funzioni';
 import { conPredefinite, type ImpostazioniBackend } from './impostazioni';
 import { PROCEDURE_NOTIFICHE } from './notifiche';
 import { PROCEDURE } from './procedure';
 import { lettereA, ultimoCodice, type Lettera } from './posta';
 import { semina } from './semina';
 import { creaServer } from './server';
+import { avviaServizioVoce, type ServizioVoce } from './servizioVoce';
 import { PERCORSO_SYNC, rotteSync } from './sync';
 
 export type BackendLocale = {
@@ -24,6 +26,8 @@ export type BackendLocale = {
     lettere: (a: string) => Lettera[];
     ultimoCodice: (a: string, tipo?: string) => string | null;
   };
+  /** The stand-in speech service that the voice sessions send the app to. */
+  voce: ServizioVoce;
   registraProcedura: (nome: string, p: Procedura) => void;
   registraFunzione: (nome: string, f: FunzioneServer) => void;
   chiudi: () => Promise<void>;
@@ -38,14 +42,22 @@ export async function avviaBackend(opzioni: OpzioniAvvio = {}): Promise<BackendL
   const ctx = creaContesto(imp, db);
   for (const [nome, p] of PROCEDURE) ctx.procedure.set(nome, p);
   for (const [nome, p] of PROCEDURE_NOTIFICHE) ctx.procedureAperte.set(nome, p);
+  for (const [nome, f] of FUNZIONI) ctx.funzioni.set(nome, f);
   // Reference data the app searches, as the hosted backend has it: there from the first start.
   seminaCatalogo(ctx);
   if (imp.semina) await semina(ctx, passwordDemo ?? 'ZirpoDemo2026');
+  const voce = await avviaServizioVoce({ porta: imp.portaVoce, adesso: imp.adesso });
+  ctx.voce = voce;
   const server = creaServer(ctx, rotteSync());
-  await new Promise<void>((risolvi, rifiuta) => {
-    server.once('error', rifiuta);
-    server.listen(imp.porta, '127.0.0.1', () => risolvi());
-  });
+  try {
+    await new Promise<void>((risolvi, rifiuta) => {
+      server.once('error', rifiuta);
+      server.listen(imp.porta, '127.0.0.1', () => risolvi());
+    });
+  } catch (errore) {
+    await voce.chiudi();
+    throw errore;
+  }
   const porta = (server.address() as AddressInfo).port;
   return {
     url: `http://127.0.0.1:${porta}`,
@@ -53,6 +65,7 @@ export async function avviaBackend(opzioni: OpzioniAvvio = {}): Promise<BackendL
     porta,
     chiavePubblica: imp.chiavePubblica,
     ctx,
+    voce,
     posta: {
       lettere: (a) => lettereA(ctx, a),
       ultimoCodice: (a, tipo) => ultimoCodice(ctx, a, tipo),
@@ -61,6 +74,8 @@ export async function avviaBackend(opzioni: OpzioniAvvio = {}): Promise<BackendL
     registraFunzione: (nome, f) => void ctx.funzioni.set(nome, f),
     chiudi: async () => {
       ctx.ascoltatori.clear();
+      ctx.voce = null;
+      await voce.chiudi();
       server.closeAllConnections();
       await new Promise<void>((risolvi) => server.close(() => risolvi()));
       db.close();
@@ -70,3 +85,5 @@ export async function avviaBackend(opzioni: OpzioniAvvio = {}): Promise<BackendL
 
 export { CHIAVE_PUBBLICA_PREDEFINITA, PORTA_PREDEFINITA } from './impostazioni';
 export { EMAIL_DEMO, EMAIL_DEMO_FIDUCIA } from './semina';
+export { COPIONI_VOCE, type Copione, type NomeCopione, type PassoCopione } from './copioniVoce';
+export type { ServizioVoce } from './servizioVoce';

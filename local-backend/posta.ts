@@ -28,6 +28,22 @@ export function spedisci(ctx: Contesto, a: string, tipo: string, codice: string)
   if (ctx.imp.stampaPosta) console.log(`[posta] a ${a} (${tipo}): ${codice}`);
 }
 
+/** An alert to a trusted person: no code, the alert's own title and text. */
+export function spedisciAvviso(
+  ctx: Contesto,
+  a: string,
+  tipo: string,
+  oggetto: string,
+  testo: string,
+): void {
+  ctx.db
+    .prepare(
+      'INSERT INTO posta (a, tipo, codice, oggetto, testo, inviata_il) VALUES (?, ?, NULL, ?, ?, ?)',
+    )
+    .run(a, tipo, oggetto, testo, ctx.imp.adesso());
+  if (ctx.imp.stampaPosta) console.log(`[posta] a ${a} (${tipo}): ${oggetto}`);
+}
+
 export function lettereA(ctx: Contesto, a: string): Lettera[] {
   return ctx.db
     .prepare('SELECT a, tipo, codice, oggetto, testo FROM posta WHERE a = ? ORDER BY n')

@@ -1,0 +1,31 @@
+// The voice-session calls wired to the app's one backend client and its fixed configuration.
+import { configurazione, supabase } from '../data';
+import { creaChiamateSessione, type ChiamateSessione, type EsitoSessione } from './sessioneVoce';
+
+function fusoDelDispositivo(): string {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+  } catch {
+    return 'UTC';
+  }
+}
+
+let chiamate: ChiamateSessione | null = null;
+
+// Made on first use: importing the assistant touches no backend.
+function dellApp(): ChiamateSessione {
+  chiamate ??= creaChiamateSessione({
+    tokenAccesso: async () => (await supabase.auth.getSession()).data.session?.access_token ?? null,
+    indirizzoBackend: configurazione.supabaseUrl,
+    chiavePubblica: configurazione.supabaseChiavePubblica,
+    versioneApp: configurazione.versioneApp,
+    fuso: fusoDelDispositivo,
+    procedura: (nome) => supabase.rpc(nome),
+  });
+  return chiamate;
+}
+
+export const chiediSessione = (): Promise<EsitoSessione> => dellApp().chiediSessione();
+export const segnalaFine = (sessione: string, secondi: number): Promise<void> =>
+  dellApp().segnalaFine(sessione, secondi);
+export const segnalaEmergenza = (): Promise<boolean> => dellApp().segnalaEmergenza();
