@@ -2,7 +2,12 @@
 // local backend's session and its stand-in speech service playing the usual talk.
 import { STRUMENTI_ZIRPO } from '../domain';
 import { COPIONI_VOCE, type BackendLocale } from '../local-backend';
-import { backendDiProva, nuovoAccount, type Account } from '../local-backend/aiuti.prova';
+import {
+  backendDiProva,
+  consensoVoce,
+  nuovoAccount,
+  type Account,
+} from '../local-backend/aiuti.prova';
 import { dipendenzeNode } from './canaleNode.prova';
 import { creaCanale, type StatoCanale } from './canaleVoce';
 import { creaChiamateSessione } from './sessioneVoce';
@@ -16,14 +21,7 @@ let righeDiLog: string[];
 beforeEach(async () => {
   b = await backendDiProva();
   p = await nuovoAccount(b, 'maria@esempio.it', 'paziente');
-  const { error } = await p.client.from('consensi').insert({
-    paziente_id: p.id,
-    dato_da: p.id,
-    tipo: 'voce',
-    versione_testo: '1',
-    chi_consente: 'paziente',
-  });
-  if (error) throw error;
+  await consensoVoce(p);
   righeDiLog = [];
   for (const livello of ['log', 'info', 'warn', 'error', 'debug'] as const)
     jest.spyOn(console, livello).mockImplementation((...parti: unknown[]) => {

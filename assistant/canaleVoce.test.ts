@@ -86,36 +86,25 @@ test('a data channel closed from afar is reported once; the stop after it adds n
 });
 
 describe('a stop while opening waits ends it quietly and leaves nothing open', () => {
-  test.each<PassoCanale>(['microfono', 'offerta', 'locale', 'invio', 'testo', 'remota'])(
-    'stopped while waiting at %s, then the step succeeds',
-    async (passo) => {
+  // At "microfono" the stream arrives after the stop: its tracks are stopped at once. A step that
+  // fails after the stop (a closed connection refusing the answer, say) is no failure of the channel.
+  const PASSI: PassoCanale[] = ['microfono', 'offerta', 'locale', 'invio', 'testo', 'remota'];
+  test.each(PASSI.flatMap((p) => [[p, 'riesce'] as const, [p, 'fallisce'] as const]))(
+    'stopped while waiting at %s, then the step %s',
+    async (passo, esito) => {
       const scena = scenaCanale();
       scena.trattieni(passo);
       const { canale, stati, apertura } = avvia(scena);
       await scena.arrivato(passo);
       canale.chiudi();
-      scena.rilascia(passo);
+      if (esito === 'riesce') scena.rilascia(passo);
+      else scena.fallisci(passo, new Error('chiuso sotto'));
       await expect(apertura).resolves.toBeUndefined();
       expect(stati).toEqual(['collegamento']);
       tuttoRilasciato(scena);
       const posteDopo = ['microfono', 'offerta', 'locale'].includes(passo) ? 0 : 1;
       expect(scena.inviati).toHaveLength(posteDopo);
       if (passo !== 'remota') expect(scena.connessioni.every((c) => c.remota === null)).toBe(true);
-    },
-  );
-
-  test.each<PassoCanale>(['microfono', 'offerta', 'invio', 'remota'])(
-    'stopped while waiting at %s, then the step fails: still nothing reported',
-    async (passo) => {
-      const scena = scenaCanale();
-      scena.trattieni(passo);
-      const { canale, stati, apertura } = avvia(scena);
-      await scena.arrivato(passo);
-      canale.chiudi();
-      scena.fallisci(passo, new Error('chiuso sotto'));
-      await expect(apertura).resolves.toBeUndefined();
-      expect(stati).toEqual(['collegamento']);
-      tuttoRilasciato(scena);
     },
   );
 
@@ -136,18 +125,6 @@ describe('a stop while opening waits ends it quietly and leaves nothing open', (
     expect(stati).toEqual(['collegamento']);
     expect(scena.inviati).toEqual([]);
     tuttoRilasciato(scena);
-  });
-
-  test('a microphone stream that arrives after the stop is stopped at once', async () => {
-    const scena = scenaCanale();
-    scena.trattieni('microfono');
-    const { canale, apertura } = avvia(scena);
-    await scena.arrivato('microfono');
-    canale.chiudi();
-    scena.rilascia('microfono');
-    await apertura;
-    expect(scena.connessioni).toEqual([]);
-    expect(scena.flussi[0]!.piste[0]!.ferma).toBe(true);
   });
 });
 

@@ -1,4 +1,9 @@
-import { backendDiProva, nuovoAccount, type Account } from '../local-backend/aiuti.prova';
+import {
+  backendDiProva,
+  consensoVoce,
+  nuovoAccount,
+  type Account,
+} from '../local-backend/aiuti.prova';
 import type { BackendLocale } from '../local-backend';
 import {
   creaChiamateSessione,
@@ -157,14 +162,7 @@ describe('against the local backend', () => {
   test('consent asked, then a session, then the limit; the end is recorded', async () => {
     const c = chiamateDi(p);
     expect(await c.chiediSessione()).toEqual({ tipo: 'consenso' });
-    const { error } = await p.client.from('consensi').insert({
-      paziente_id: p.id,
-      dato_da: p.id,
-      tipo: 'voce',
-      versione_testo: '1',
-      chi_consente: 'paziente',
-    });
-    expect(error).toBeNull();
+    await consensoVoce(p);
     const esito = await c.chiediSessione();
     expect(esito).toEqual({
       tipo: 'ok',

@@ -60,6 +60,23 @@ export async function nuovoAccount(
   return { client, id, email, token: data.session.access_token };
 }
 
+/** The patient's own active voice consent, written as the consent page writes it; gives its id. */
+export async function consensoVoce(a: Account): Promise<string> {
+  const { data, error } = await a.client
+    .from('consensi')
+    .insert({
+      paziente_id: a.id,
+      dato_da: a.id,
+      tipo: 'voce',
+      versione_testo: '1',
+      chi_consente: 'paziente',
+    })
+    .select('id')
+    .single();
+  if (error) throw new Error(`consensi: ${error.message}`);
+  return (data as { id: string }).id;
+}
+
 export type Telefono = {
   db: PowerSyncDatabase;
   account: Account;

@@ -59,13 +59,11 @@ const CORS: Record<string, string> = {
 const impronta = (testo: string) => createHash('sha256').update(testo).digest('hex');
 
 function rifiuto(res: ServerResponse, stato: number, codice: string, messaggio: string) {
-  res
-    .writeHead(stato, { ...CORS, 'Content-Type': 'application/json' })
-    .end(
-      JSON.stringify({
-        error: { type: 'invalid_request_error', code: codice, message: messaggio },
-      }),
-    );
+  res.writeHead(stato, { ...CORS, 'Content-Type': 'application/json' }).end(
+    JSON.stringify({
+      error: { type: 'invalid_request_error', code: codice, message: messaggio },
+    }),
+  );
 }
 
 async function leggiOfferta(req: IncomingMessage): Promise<string | null> {

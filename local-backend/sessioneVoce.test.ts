@@ -1,4 +1,4 @@
-import { backendDiProva, nuovoAccount, type Account } from './aiuti.prova';
+import { backendDiProva, consensoVoce, nuovoAccount, type Account } from './aiuti.prova';
 import type { BackendLocale } from './index';
 
 let b: BackendLocale;
@@ -30,22 +30,11 @@ async function chiama(a: Account, corpo: unknown) {
 const AVVIO = { versione_app: '1.2.3', fuso: 'Europe/Rome' };
 
 async function consenso(a: Account, revocato = false) {
-  const { data, error } = await a.client
-    .from('consensi')
-    .insert({
-      paziente_id: a.id,
-      dato_da: a.id,
-      tipo: 'voce',
-      versione_testo: '1',
-      chi_consente: 'paziente',
-    })
-    .select('id')
-    .single();
-  if (error) throw error;
+  const id = await consensoVoce(a);
   if (revocato)
     b.ctx.db
       .prepare('UPDATE consensi SET revocato_il = ? WHERE id = ?')
-      .run(new Date(adesso).toISOString(), data.id);
+      .run(new Date(adesso).toISOString(), id);
 }
 
 const righe = (id: string) =>
