@@ -52,8 +52,8 @@ export function impostazioniDaAmbiente(
   const trovate: Partial<ImpostazioniBackend> = {
     porta: numero(ambiente.ZIRPO_BACKEND_PORTA, PORTA_PREDEFINITA),
     fileDatabase: ambiente.ZIRPO_BACKEND_DATABASE ?? '.local-backend/backend.db',
-    portaVoce: numero(ambiente.ZIRPO_VOCE_PORTA, 0),
   };
+  if (ambiente.ZIRPO_VOCE_PORTA) trovate.portaVoce = numero(ambiente.ZIRPO_VOCE_PORTA, 0);
   if (ambiente.ZIRPO_BACKEND_SEGRETO) trovate.segreto = ambiente.ZIRPO_BACKEND_SEGRETO;
   if (ambiente.ZIRPO_BACKEND_CHIAVE_PUBBLICA)
     trovate.chiavePubblica = ambiente.ZIRPO_BACKEND_CHIAVE_PUBBLICA;
