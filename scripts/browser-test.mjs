@@ -117,6 +117,11 @@ const perLeProve = {
   chiavePubblica: backend.chiavePubblica,
   posta: backend.posta,
   ctx: backend.ctx,
+  voce: {
+    indirizzo: backend.voce.indirizzo,
+    usaCopione: backend.voce.usaCopione,
+    ricevuti: backend.voce.ricevuti,
+  },
 };
 
 const filtro = process.argv[2];
