@@ -15,7 +15,7 @@ test.each([
   ['http://utente:parola@127.0.0.1/x', false, false],
   ['https://utente@voce.esempio.it/x', false, false],
   ['ws://127.0.0.1/x', false, false],
-  ['file:///tmp/x', false, false],
+  ['file://esempio/x', false, false],
   ['javascript:alert(1)', false, false],
   ['', false, false],
   ['voce.esempio.it/x', false, false],
