@@ -36,3 +36,6 @@ export {
 } from './statoAdesso';
 export { useStatoAdesso, type RisultatoStatoAdesso } from './useStatoAdesso';
 export { StatoAdesso, type PropsStatoAdesso } from './StatoAdesso';
+export { faseSovrapposta } from './faseSovrapposta';
+export { PannelloVoce, type PropsPannelloVoce } from './PannelloVoce';
+export { PannelloAggiungi, type PropsPannelloAggiungi } from './PannelloAggiungi';

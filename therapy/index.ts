@@ -1,4 +1,5 @@
-// Therapy: the therapy in force and its words, the medicine card, the catalogue search and moved dose times.
+// Therapy: the therapy in force and its words, the medicine card, the catalogue search, moved dose
+// times and the symptom choice.
 export { VERSIONE_IN_VIGORE, useTerapiaAttuale, type TerapiaAttuale } from './terapiaAttuale';
 export { perSalvare, principiDalCatalogo } from './farmaci';
 export { useCercaFarmaci, type RicercaFarmaci, type RigaCatalogo } from './cercaFarmaci';
@@ -11,3 +12,6 @@ export {
   type CambiOrario,
 } from './cambiOrario';
 export { CambiaOra } from './CambiaOra';
+export { useSintomiScelti } from './useSintomiScelti';
+export { sintomiPerNome, type SintomoScelto, type SintomoConNome } from './sintomiScelti';
+export { SchermataSintomi, type PropsSchermataSintomi } from './SchermataSintomi';
