@@ -41,3 +41,18 @@ export {
   type PistaMedia,
 } from './canaleVoce';
 export { nuovoCanaleVoce } from './nuovoCanaleVoce';
+export { eseguiStrumento } from './eseguiStrumento';
+export { annulla } from './annulla';
+export type {
+  Annotazione,
+  ContestoStrumento,
+  EsitoStrumento,
+  EsitoZirpo,
+  TipoAnnotazione,
+  RigaScritta,
+  Domanda,
+  PersonaDaChiamare,
+  OrigineZirpo,
+  ConfermaMedicine,
+} from './contestoStrumento';
+export type { DosiLette, ScriviDosi } from './medicineDiOggi';

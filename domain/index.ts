@@ -140,3 +140,4 @@ export { controllaLettura, inFormatoLettura } from './lettura';
 export type { CandidatoCatalogo } from './abbinaCatalogo';
 export { conCatalogo, nomeDaCercare } from './abbinaCatalogo';
 export { codiceTerapia } from './codiceTerapia';
+export { primiGrafemi } from './grafemi';
