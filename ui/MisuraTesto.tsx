@@ -9,6 +9,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { usePropsControllo } from './accesso/controllo';
 import { passoDaPosizione, passoDaTasto, passoVicino } from './passiMisura';
 import { Testo } from './Testo';
 import { colori, componenti, raggi, spazi, tocco } from './tokens';
@@ -159,8 +160,10 @@ function BottoneMisura({
   disattivato: boolean;
   onPremi: () => void;
 }) {
+  const web = usePropsControllo({ spento: disattivato });
   return (
     <Pressable
+      {...web}
       accessibilityRole="button"
       accessibilityLabel={nome}
       accessibilityState={{ disabled: disattivato }}

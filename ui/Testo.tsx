@@ -1,4 +1,5 @@
 // The one text primitive: size step, colour, weight, heading role, live announcement, zoom cap.
+import type { Ref } from 'react';
 import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import { dimensioneTesto, INGRANDIMENTO_MASSIMO, spaziaturaSuColore } from './dimensioneTesto';
@@ -19,6 +20,7 @@ export type PropsTesto = Omit<TextProps, 'style'> & {
   sottolineato?: boolean;
   /** Layout only (margins, flex); the look comes from the props above. */
   stile?: StyleProp<TextStyle>;
+  ref?: Ref<Text>;
 };
 
 export function Testo({

@@ -2,6 +2,7 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { useWindowDimensions } from 'react-native';
 
+import { useStiliAccesso } from './accesso/stiliAccesso';
 import { testo, type Contesto, type TabellaTesto } from './tokens';
 
 export type ValoreTema = { contesto: Contesto; scala: number };
@@ -37,6 +38,8 @@ export function Tema({
   scala?: number;
   children?: ReactNode;
 }) {
+  // The kit's focus ring and forced-colour rules, once for the page.
+  useStiliAccesso();
   const limitata = scalaLimitata(scala);
   const valore = useMemo(() => ({ contesto, scala: limitata }), [contesto, limitata]);
   return <ContestoTema.Provider value={valore}>{children}</ContestoTema.Provider>;

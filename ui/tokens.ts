@@ -314,6 +314,9 @@ export const coppieContrastoControlli: readonly Coppia[] = [
   ['graficoSonno', 'sfondo'],
   ['graficoSonno', 'superficie'],
   ['off', 'superficie'],
+  // Keypad keys on a time field's light panel; a disabled day on the week strip's track.
+  ['bordoControllo', 'primarioChiaro'],
+  ['bordoControllo', 'pistaScelte'],
 ];
 
 function rgba(colore: string, alfa: number): string {

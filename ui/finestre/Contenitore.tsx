@@ -10,6 +10,7 @@ import {
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTesti } from '../../texts';
+import { useModale } from '../accesso/modale';
 import { BarraTasti } from '../layout/BarraTasti';
 import { useBordiSicuri } from '../layout/bordi';
 import { BordiSchermo, MargineSchermata } from '../layout/contesti';
@@ -61,6 +62,7 @@ export function Contenitore({
   const bordiVicini = useBordiSicuri();
   const bordi = bordiSchermo ?? bordiVicini;
   const bloccato = useBloccoApertura(aperta);
+  const { scatola, titolo: rifTitolo } = useModale(aperta, bloccato);
   const { stanza, setVoluta } = useStanzaTastiera(aperta);
   const foglio = posizione === 'basso' && !sulComputer;
 
@@ -97,6 +99,7 @@ export function Contenitore({
           accessibilityViewIsModal
           accessibilityLabel={titolo}
           testID="finestra"
+          ref={scatola}
           pointerEvents={bloccato ? 'none' : 'auto'}
           style={[
             stili.scatola,
@@ -105,7 +108,7 @@ export function Contenitore({
           ]}
         >
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={stili.contenuto}>
-            <Testo titolo={1} misura="grande">
+            <Testo titolo={1} misura="grande" ref={rifTitolo}>
               {titolo}
             </Testo>
             <TitoloFinestra.Provider value={titolo}>

@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useModale } from '../accesso/modale';
 import { useBordiSicuri } from '../layout/bordi';
 import { BordiSchermo, MargineSchermata } from '../layout/contesti';
 import { useBloccoApertura } from '../layout/useBloccoApertura';
@@ -36,6 +37,8 @@ export function SchermataIntera({
   const bordiVicini = useBordiSicuri();
   const bordi = bordiSchermo ?? bordiVicini;
   const bloccato = useBloccoApertura(aperta, pausa);
+  // No title of its own: the page itself, named by its label, takes the first focus.
+  const { scatola } = useModale(aperta, bloccato);
   const vista = useRef<ScrollView | null>(null);
 
   // A new message: scroll to the end now, and once more when it has been laid out.
@@ -67,6 +70,7 @@ export function SchermataIntera({
         accessibilityViewIsModal
         accessibilityLabel={etichetta}
         testID="schermata-intera"
+        ref={scatola}
         pointerEvents={bloccato ? 'none' : 'auto'}
         style={[
           stileFondo,

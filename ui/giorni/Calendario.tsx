@@ -1,6 +1,7 @@
 // A month grid in rows of seven, between arrows to the previous and next month.
 import { StyleSheet, View } from 'react-native';
 
+import { COLORE_SPENTO } from '../spento';
 import { Testo } from '../Testo';
 import { NASCOSTO } from '../nascosto';
 import { bordi, colori, raggi, spazi, tocco } from '../tokens';
@@ -71,7 +72,11 @@ function GiornoDelMese<K>({
       ruolo={{ role: 'button', ...statoPremuto(scelto) }}
       stile={[stili.cella, stili.giorno, scelto ? stili.scelto : null]}
     >
-      <Testo forte centrato colore={scelto ? 'suPrimario' : 'inchiostro'}>
+      <Testo
+        forte
+        centrato
+        colore={scelto ? 'suPrimario' : giorno.attivo ? 'inchiostro' : COLORE_SPENTO}
+      >
         {String(giorno.numero)}
       </Testo>
     </TastoGiorno>

@@ -2,8 +2,10 @@
 // already gated.
 import { Pressable, StyleSheet } from 'react-native';
 
+import { usePropsControllo } from '../accesso/controllo';
 import { Icona } from '../Icona';
-import { bordi, colori, opacita, raggi, tocco } from '../tokens';
+import { COLORE_SPENTO, STILE_SPENTO } from '../spento';
+import { bordi, colori, raggi, tocco } from '../tokens';
 import { stilePremuto } from '../premuto';
 
 export type PropsFreccia = {
@@ -15,8 +17,10 @@ export type PropsFreccia = {
 
 export function Freccia({ verso, etichetta, onPremi, tonda = false }: PropsFreccia) {
   const spenta = !onPremi;
+  const web = usePropsControllo({ spento: spenta });
   return (
     <Pressable
+      {...web}
       role="button"
       aria-label={etichetta}
       aria-disabled={spenta}
@@ -28,7 +32,10 @@ export function Freccia({ verso, etichetta, onPremi, tonda = false }: PropsFrecc
         spenta ? stili.spenta : stilePremuto(pressed),
       ]}
     >
-      <Icona nome={verso === 'prima' ? 'frecciaIndietro' : 'freccia'} />
+      <Icona
+        nome={verso === 'prima' ? 'frecciaIndietro' : 'freccia'}
+        colore={spenta ? COLORE_SPENTO : 'primario'}
+      />
     </Pressable>
   );
 }
@@ -49,5 +56,5 @@ const stili = StyleSheet.create({
     borderRadius: tocco.areaMinima / 2,
     borderColor: colori.bordoControllo,
   },
-  spenta: { opacity: opacita.disattivato },
+  spenta: STILE_SPENTO,
 });

@@ -2,6 +2,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { GruppoRadio } from '../scelte/radio';
+import { COLORE_SPENTO } from '../spento';
 import { Testo } from '../Testo';
 import { colori, raggi, spazi, tocco } from '../tokens';
 import type { GiornoDaScegliere, PropsScorriGiorni } from './giorno';
@@ -30,7 +32,7 @@ export function SettimanaAGiorni<K>(props: PropsSettimanaAGiorni<K>) {
       </View>
       <View style={stili.pista}>
         {prima}
-        <View role="radiogroup" aria-label={etichetta} style={stili.giorni}>
+        <GruppoRadio etichetta={etichetta} stile={stili.giorni}>
           {giorni.map((giorno, i) => (
             <GiornoDellaSettimana
               key={i}
@@ -39,7 +41,7 @@ export function SettimanaAGiorni<K>(props: PropsSettimanaAGiorni<K>) {
               onPremi={() => scegli(giorno.chiave)}
             />
           ))}
-        </View>
+        </GruppoRadio>
         {dopo}
       </View>
     </View>
@@ -55,7 +57,7 @@ function GiornoDellaSettimana<K>({
   scelto: boolean;
   onPremi: () => void;
 }) {
-  const colore = scelto ? 'suPrimario' : 'primarioScuro';
+  const colore = scelto ? 'suPrimario' : giorno.attivo ? 'primarioScuro' : COLORE_SPENTO;
   return (
     <TastoGiorno
       giorno={giorno}

@@ -155,7 +155,7 @@ describe('SettimanaAGiorni', () => {
     const gruppo = screen.UNSAFE_root.findAll(
       (n) => typeof n.type === 'string' && n.props.role === 'radiogroup',
     );
-    expect(gruppo[0]?.props['aria-label']).toBe('Giorni della settimana');
+    expect(gruppo[0]?.props.accessibilityLabel).toBe('Giorni della settimana');
     expect(within(gruppo[0]!).getAllByRole('radio')).toHaveLength(7);
     expect(screen.getByRole('radio', { name: 'giorno 1' })).toBeChecked();
     expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);

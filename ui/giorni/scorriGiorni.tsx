@@ -1,16 +1,10 @@
 // What both day pickers share: one gate for the days and the two arrows, which ignores the
 // page-change block, and the day button itself.
 import { useCallback, type ReactNode } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  type PressableProps,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 
+import { usePropsControllo } from '../accesso/controllo';
 import { stilePremuto } from '../premuto';
-import { opacita } from '../tokens';
 import { useCancello } from '../useToccoSicuro';
 import { Freccia } from './Freccia';
 import type { GiornoDaScegliere, PropsScorriGiorni } from './giorno';
@@ -60,20 +54,18 @@ export function TastoGiorno<K>({
   children?: ReactNode;
 }) {
   const spento = !giorno.attivo;
+  const web = usePropsControllo({ spento });
   return (
     <Pressable
+      {...web}
       {...ruolo}
       aria-label={giorno.nome}
       aria-disabled={spento}
       disabled={spento}
       onPress={onPremi}
-      style={({ pressed }) => [stile, spento ? stili.spento : stilePremuto(pressed)]}
+      style={({ pressed }) => [stile, spento ? null : stilePremuto(pressed)]}
     >
       {children}
     </Pressable>
   );
 }
-
-const stili = StyleSheet.create({
-  spento: { opacity: opacita.disattivato },
-});

@@ -12,6 +12,8 @@ import {
 } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { useFuocoPagina } from '../accesso/fuocoPagina';
+import { useRifiutaTasti } from '../accesso/rifiutaTasti';
 import { fondoScorre } from '../ingrandimento';
 import { useSulComputer } from '../modoComputer';
 import { useMovimentoRidotto } from '../movimentoRidotto';
@@ -65,6 +67,9 @@ function SchermataTelefono({ children, inFondo }: PropsSchermata) {
   const colonna = useRef<View | null>(null);
   const vista = useRef<ScrollView | null>(null);
   const scorri = useScorrimento(colonna, vista);
+  const radice = useRef<View | null>(null);
+  useFuocoPagina(radice);
+  useRifiutaTasti(radice, bloccato);
 
   const sopra = coperta ? 0 : bordiSicuri.top;
   const margini = useMemo(
@@ -81,6 +86,7 @@ function SchermataTelefono({ children, inFondo }: PropsSchermata) {
 
   return (
     <View
+      ref={radice}
       testID="schermata"
       style={[stileFondo, stili.pieno]}
       onLayout={(e) => setAltezzaFrame(e.nativeEvent.layout.height)}
@@ -148,8 +154,11 @@ function SchermataComputer({ children, inFondo, stretta }: PropsSchermata) {
   const colonna = useRef<View | null>(null);
   const vista = useRef<ScrollView | null>(null);
   const scorri = useScorrimento(colonna, vista);
+  const radice = useRef<View | null>(null);
+  useFuocoPagina(radice);
+  useRifiutaTasti(radice, bloccato);
   return (
-    <View style={[stileFondo, stili.pieno]}>
+    <View ref={radice} style={[stileFondo, stili.pieno]}>
       {strumenti ? (
         <View style={stili.strumenti}>
           <FasciaInAlto>{strumenti}</FasciaInAlto>

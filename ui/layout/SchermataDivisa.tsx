@@ -2,6 +2,8 @@
 import { useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useFuocoPagina } from '../accesso/fuocoPagina';
+import { useRifiutaTasti } from '../accesso/rifiutaTasti';
 import { useMovimentoRidotto } from '../movimentoRidotto';
 import { FasciaInAlto, useStrumentiInAlto } from '../strumentiInAlto';
 import { bianco, colori, componenti, ombre, raggi, spazi, stileFondo, vetro } from '../tokens';
@@ -23,8 +25,11 @@ export function SchermataDivisa({
   const ridotto = useMovimentoRidotto();
   const colonna = useRef<View | null>(null);
   const vista = useRef<ScrollView | null>(null);
+  const radice = useRef<View | null>(null);
+  useFuocoPagina(radice);
+  useRifiutaTasti(radice, bloccato);
   return (
-    <View style={[stileFondo, stili.riga]}>
+    <View ref={radice} style={[stileFondo, stili.riga]}>
       <View style={stili.sinistra}>{sinistra}</View>
       <View style={stili.destra}>
         {strumenti ? (

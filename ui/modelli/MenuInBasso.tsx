@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type PressableStateCallbackType } from 'react-native';
 
+import { useTastieraGruppo } from '../accesso/gruppoTastiera';
 import type { NomeIcona } from '../disegniIcone';
 import { Figura } from '../Figura';
 import type { NomeFigura } from '../figure';
@@ -116,10 +117,12 @@ function VoceLaterale({
 export function MenuInBasso({ voci, attiva, onScegli, sotto }: PropsMenu) {
   const sulComputer = useSulComputer();
   const bordiSicuri = useBordiSicuri();
+  const lista = useTastieraGruppo('tab');
   if (sulComputer) {
     return (
       <View style={stili.colonna}>
         <View
+          ref={lista}
           role="tablist"
           accessibilityRole="tablist"
           aria-orientation="vertical"
@@ -140,7 +143,7 @@ export function MenuInBasso({ voci, attiva, onScegli, sotto }: PropsMenu) {
   }
   return (
     <View>
-      <View role="tablist" accessibilityRole="tablist" style={stili.barra}>
+      <View ref={lista} role="tablist" accessibilityRole="tablist" style={stili.barra}>
         {voci.map((v) => (
           <VoceDelMenu key={v.chiave} voce={v} scelta={v.chiave === attiva} onScegli={onScegli} />
         ))}

@@ -45,8 +45,6 @@ describe('Pulsante', () => {
       disabled: false,
     });
     expect(screen.getByRole('button', { name: 'No' })).toBeDisabled();
-    const opacita = StyleSheet.flatten(screen.getByRole('button', { name: 'No' }).props.style);
-    expect(opacita.opacity).toBe(0.5);
   });
 
   test('a disabled button ignores presses and its gate records nothing', () => {

@@ -2,6 +2,7 @@
 import { useContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { usePropsControllo } from '../accesso/controllo';
 import type { NomeIcona } from '../disegniIcone';
 import { Icona } from '../Icona';
 import { useSulComputer } from '../modoComputer';
@@ -41,10 +42,16 @@ export function Pulsante({
   const grandi = useContext(PulsantiGrandi);
   const vetroForte = useStileVetro(true);
   const premi = useToccoSicuro(onPremi);
-  const aspetto = aspettoPulsante(variante, { enorme, sulComputer, affiancato, grandi });
+  const aspetto = aspettoPulsante(
+    variante,
+    { enorme, sulComputer, affiancato, grandi },
+    disattivato,
+  );
+  const web = usePropsControllo({ spento: disattivato });
 
   return (
     <Pressable
+      {...web}
       accessibilityRole="button"
       accessibilityLabel={descrizione ?? etichetta}
       accessibilityState={{ disabled: disattivato }}

@@ -3,6 +3,7 @@ import type { ViewStyle } from 'react-native';
 
 import type { NomeIcona } from '../disegniIcone';
 import { INGRANDIMENTO_MASSIMO } from '../dimensioneTesto';
+import { COLORE_SPENTO, STILE_SPENTO } from '../spento';
 import {
   bianco,
   bordi,
@@ -86,6 +87,18 @@ function stileVariante(variante: Variante): ViewStyle {
   }
 }
 
+// Disabled: the variant's shape without its colours, gradient or shadow.
+function stileSpento(variante: Variante): ViewStyle {
+  switch (variante) {
+    case 'link':
+      return { backgroundColor: 'transparent', borderWidth: 0, paddingHorizontal: spazi.xs };
+    case 'aggiungi':
+      return { ...stileVariante('aggiungi'), borderColor: colori[COLORE_SPENTO] };
+    default:
+      return STILE_SPENTO;
+  }
+}
+
 function coloreEtichetta(variante: Variante): NomeColore {
   if (variante === 'togli') return 'off';
   if (variante === 'secondario' || variante === 'aggiungi' || variante === 'link')
@@ -93,7 +106,7 @@ function coloreEtichetta(variante: Variante): NomeColore {
   return 'suPrimario';
 }
 
-export function aspettoPulsante(variante: Variante, posto: Posto): Aspetto {
+export function aspettoPulsante(variante: Variante, posto: Posto, spento = false): Aspetto {
   const { enorme, sulComputer, affiancato, grandi } = posto;
   const c: ViewStyle = {
     minHeight: tocco.areaMinima,
@@ -120,14 +133,14 @@ export function aspettoPulsante(variante: Variante, posto: Posto): Aspetto {
   if (enorme) Object.assign(c, { minHeight: tocco.areaEnorme, borderRadius: raggi.xl });
   if (grandi && !enorme)
     Object.assign(c, { minHeight: tocco.areaGrande, borderRadius: tocco.areaGrande / 2 });
-  Object.assign(c, stileVariante(variante));
+  Object.assign(c, spento ? stileSpento(variante) : stileVariante(variante));
 
   return {
     contenitore: c,
-    vetro: variante === 'secondario' || variante === 'togli',
+    vetro: !spento && (variante === 'secondario' || variante === 'togli'),
     etichetta: {
       misura: enorme ? 'titolo' : grandi || variante === 'aggiungi' ? 'grande' : 'normale',
-      colore: coloreEtichetta(variante),
+      colore: spento ? COLORE_SPENTO : coloreEtichetta(variante),
       sottolineato: variante === 'link',
       ingrandimentoMassimo: enorme ? 1.5 : INGRANDIMENTO_MASSIMO,
     },
@@ -135,8 +148,7 @@ export function aspettoPulsante(variante: Variante, posto: Posto): Aspetto {
 }
 
 export function opacitaPulsante(premuto: boolean, disattivato: boolean): number {
-  if (disattivato) return opacita.disattivato;
-  return premuto ? opacita.premuto : 1;
+  return premuto && !disattivato ? opacita.premuto : 1;
 }
 
 export type { NomeIcona };

@@ -26,7 +26,8 @@ export function RigaScelta({ etichetta, valore, vuota, errore = false, onPremi }
       style={({ pressed }) => [stili.riga, errore ? stili.errore : null, stilePremuto(pressed)]}
     >
       <View style={stili.testi}>
-        <Testo colore="testoSecondario">{etichetta}</Testo>
+        {/* The space keeps the label and the value two words for what reads the page's text. */}
+        <Testo colore="testoSecondario">{`${etichetta} `}</Testo>
         <Testo forte misura="grande" colore={vuota ? 'primario' : 'inchiostro'}>
           {valore}
         </Testo>

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { useScalaEffettiva } from '../tema';
 import { Testo } from '../Testo';
-import { colori, raggi, spazi, tocco } from '../tokens';
+import { colori, spazi, tocco } from '../tokens';
 import { INGRANDIMENTO_IN_COLONNA } from './Affiancati';
 import { GruppoRadio, VoceRadio, useScegliRadio } from './radio';
 
@@ -52,16 +52,20 @@ export function BarraScelte({
   );
 }
 
+// Pills at one line; a column of items, or a label that wraps, keeps straight sides instead of
+// turning into an oval.
+const RAGGIO_VOCE = tocco.areaMinima / 2;
+
 const stili = StyleSheet.create({
   pista: {
     backgroundColor: colori.pistaScelte,
-    borderRadius: raggi.pillola,
+    borderRadius: RAGGIO_VOCE + spazi.xxs,
     padding: spazi.xxs,
     gap: spazi.xs,
   },
   voce: {
     minHeight: tocco.areaMinima,
-    borderRadius: raggi.pillola,
+    borderRadius: RAGGIO_VOCE,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: spazi.m,

@@ -2,8 +2,10 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { usePropsControllo } from '../accesso/controllo';
+import { COLORE_SPENTO, STILE_SPENTO } from '../spento';
 import { Testo } from '../Testo';
-import { bordi, colori, opacita, raggi, spazi, tocco } from '../tokens';
+import { bordi, colori, raggi, spazi, tocco } from '../tokens';
 import { propsVoceRadio } from './accessibilitaScelte';
 import { ConPermessoGruppo, usePremiMembro } from './permessoGruppo';
 import { GruppoRadio } from './radio';
@@ -31,8 +33,10 @@ export function Chip({
 }) {
   const premi = usePremiMembro(onPremi);
   const v = propsVoceRadio(etichetta, scelto);
+  const web = usePropsControllo({ spento: disattivato });
   return (
     <Pressable
+      {...web}
       {...v}
       accessibilityState={{ ...v.accessibilityState, disabled: disattivato }}
       aria-disabled={disattivato}
@@ -40,11 +44,11 @@ export function Chip({
       onPress={premi}
       style={[
         stili.chip,
-        scelto && { backgroundColor: colori.primario },
-        disattivato && { opacity: opacita.disattivato },
+        disattivato && STILE_SPENTO,
+        scelto && { backgroundColor: disattivato ? colori[COLORE_SPENTO] : colori.primario },
       ]}
     >
-      <Testo forte colore={scelto ? 'suPrimario' : 'primario'}>
+      <Testo forte colore={scelto ? 'suPrimario' : disattivato ? COLORE_SPENTO : 'primario'}>
         {etichetta}
       </Testo>
     </Pressable>

@@ -1,18 +1,30 @@
 // Switches: a plain row, and a large highlighted card for a setting the screen puts forward.
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { usePropsControllo } from '../accesso/controllo';
 import { Figura } from '../Figura';
 import type { NomeFigura } from '../figure';
 import { Testo } from '../Testo';
-import { bordi, colori, componenti, opacita, raggi, spazi, tocco } from '../tokens';
+import { COLORE_SPENTO } from '../spento';
+import { bordi, colori, componenti, raggi, spazi, tocco } from '../tokens';
 import { useToccoSicuro } from '../useToccoSicuro';
 import { NASCOSTO } from '../nascosto';
 
 type Misure = { larghezza: number; altezza: number; pallino: number };
 
-function Levetta({ acceso, misure }: { acceso: boolean; misure: Misure }) {
+function Levetta({
+  acceso,
+  misure,
+  spenta = false,
+}: {
+  acceso: boolean;
+  misure: Misure;
+  spenta?: boolean;
+}) {
   const { larghezza, altezza, pallino } = misure;
   const margine = (altezza - bordi.spesso * 2 - pallino) / 2;
+  const pieno = spenta ? colori[COLORE_SPENTO] : colori.primario;
+  const pallinoColore = acceso ? colori.superficie : colori.bordoControllo;
   return (
     <View
       accessible={false}
@@ -22,8 +34,8 @@ function Levetta({ acceso, misure }: { acceso: boolean; misure: Misure }) {
         height: altezza,
         borderRadius: raggi.pillola,
         borderWidth: bordi.spesso,
-        borderColor: acceso ? colori.primario : colori.bordoControllo,
-        backgroundColor: acceso ? colori.primario : colori.superficie,
+        borderColor: acceso ? pieno : colori.bordoControllo,
+        backgroundColor: acceso ? pieno : colori.superficie,
         padding: margine,
         alignItems: acceso ? 'flex-end' : 'flex-start',
         justifyContent: 'center',
@@ -34,7 +46,10 @@ function Levetta({ acceso, misure }: { acceso: boolean; misure: Misure }) {
           width: pallino,
           height: pallino,
           borderRadius: pallino / 2,
-          backgroundColor: acceso ? colori.superficie : colori.bordoControllo,
+          // An edge of its own colour: where forced colours drop every fill, the edge still draws it.
+          borderWidth: bordi.spesso,
+          borderColor: pallinoColore,
+          backgroundColor: pallinoColore,
         }}
       />
     </View>
@@ -65,14 +80,18 @@ export function Interruttore({
   disattivato?: boolean;
 }) {
   const cambia = useToccoSicuro(onCambia);
+  const web = usePropsControllo({ spento: disattivato, spazio: () => cambia(!valore) });
   return (
     <Pressable
+      {...web}
       {...propsInterruttore(etichetta, valore, disattivato)}
       onPress={() => cambia(!valore)}
-      style={[stili.riga, disattivato && { opacity: opacita.disattivato }]}
+      style={stili.riga}
     >
-      <Testo stile={stili.etichetta}>{etichetta}</Testo>
-      <Levetta acceso={valore} misure={componenti.interruttore} />
+      <Testo colore={disattivato ? COLORE_SPENTO : 'testo'} stile={stili.etichetta}>
+        {etichetta}
+      </Testo>
+      <Levetta acceso={valore} misure={componenti.interruttore} spenta={disattivato} />
     </Pressable>
   );
 }
@@ -91,8 +110,10 @@ export function InterruttoreInEvidenza({
   figura: NomeFigura;
 }) {
   const cambia = useToccoSicuro(onCambia);
+  const web = usePropsControllo({ spazio: () => cambia(!valore) });
   return (
     <Pressable
+      {...web}
       {...propsInterruttore(etichetta, valore, false)}
       onPress={() => cambia(!valore)}
       style={[stili.riga, stili.carta]}

@@ -1,6 +1,7 @@
 // A large tick tile for ticking items in a grid.
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { usePropsControllo } from '../accesso/controllo';
 import { Icona } from '../Icona';
 import { Testo } from '../Testo';
 import { bordi, colori, componenti, raggi, spazi, tocco } from '../tokens';
@@ -18,8 +19,10 @@ export function PiastrellaSpunta({
   onCambia: (nuovo: boolean) => void;
 }) {
   const cambia = useToccoSicuro(onCambia);
+  const web = usePropsControllo({ spazio: () => cambia(!valore) });
   return (
     <Pressable
+      {...web}
       role="checkbox"
       accessibilityRole="checkbox"
       accessibilityLabel={etichetta}

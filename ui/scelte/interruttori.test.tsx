@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { azzeraBloccoTocchi, fermaTocchiPerUnAttimo } from '../tocco';
 import { Chip, GruppoScelte } from './Chip';
@@ -80,14 +80,13 @@ describe('switches', () => {
     },
   );
 
-  test('a disabled switch is half transparent as a whole row and ignores taps', () => {
+  test('a disabled switch ignores taps', () => {
     const onCambia = jest.fn();
     render(<Interruttore etichetta="Suoni" valore onCambia={onCambia} disattivato />);
     const s = screen.getByRole('switch', { name: 'Suoni' });
     fireEvent.press(s);
     expect(onCambia).not.toHaveBeenCalled();
     expect(s).toBeDisabled();
-    expect(StyleSheet.flatten(s.props.style).opacity).toBe(0.5);
   });
 
   test('the highlighted switch is named by its title only, never by its state line', () => {

@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useTastieraGruppo } from '../accesso/gruppoTastiera';
 import { stilePremuto } from '../premuto';
 import { useCancello } from '../useToccoSicuro';
 import { propsGruppoRadio, propsVoceRadio } from './accessibilitaScelte';
@@ -22,8 +23,9 @@ export function GruppoRadio({
   stile?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }) {
+  const rif = useTastieraGruppo('radio');
   return (
-    <View {...propsGruppoRadio(etichetta)} style={stile}>
+    <View ref={rif} {...propsGruppoRadio(etichetta)} style={stile}>
       {children}
     </View>
   );

@@ -166,6 +166,30 @@ test('BarraScelte turns vertical above an effective scale of 1.2', () => {
   expect(direzioneGruppo()).toBe('column');
 });
 
+test('in a column the choice bar keeps straight sides: no pill that turns into an oval', () => {
+  const bar = (
+    <Tema scala={2}>
+      <BarraScelte
+        etichetta="Periodo"
+        voci={[
+          { chiave: 'a', etichetta: 'Una settimana intera di diario' },
+          { chiave: 'b', etichetta: 'Un mese' },
+        ]}
+        scelta="a"
+        onScegli={() => {}}
+      />
+    </Tema>
+  );
+  render(bar);
+  expect(direzioneGruppo()).toBe('column');
+  const pista = StyleSheet.flatten(screen.UNSAFE_getByProps({ role: 'radiogroup' }).props.style);
+  // Half the height of one line of items: a pill while it is one line, a rounded box beyond.
+  expect(pista.borderRadius).toBeLessThanOrEqual(56 / 2 + 4);
+  for (const voce of screen.getAllByRole('radio')) {
+    expect(StyleSheet.flatten(voce.props.style).borderRadius).toBeLessThanOrEqual(56 / 2);
+  }
+});
+
 describe('DueScelteGrandi', () => {
   const coppia = (props: { giganti?: boolean; domanda?: boolean }) => (
     <DueScelteGrandi

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSulComputer } from '../modoComputer';
 import { Testo } from '../Testo';
 import { bordi, colori, spazi } from '../tokens';
-import { COLORE_PEZZO } from './colori';
+import { stilePezzo } from './colori';
 import type { TipoPezzo } from './pezzi';
 
 export type VoceLegenda = { tipo: TipoPezzo; nome: string };
@@ -18,10 +18,7 @@ export function LegendaStriscia({ voci }: { voci: readonly VoceLegenda[] }) {
         <View key={v.tipo} style={stili.voce}>
           <View
             testID={`legenda-${v.tipo}`}
-            style={[
-              stili.quadrato,
-              { width: lato, height: lato, backgroundColor: colori[COLORE_PEZZO[v.tipo]] },
-            ]}
+            style={[stili.quadrato, { width: lato, height: lato }, stilePezzo(v.tipo)]}
           />
           <Testo misura={sulComputer ? 'normale' : 'minimo'}>{v.nome}</Testo>
         </View>

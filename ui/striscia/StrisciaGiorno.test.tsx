@@ -2,10 +2,12 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { StyleSheet } from 'react-native';
 
 import { impostaFinestra } from '../finestra.prova';
+import { Tema } from '../tema';
 import { azzeraBloccoTocchi } from '../tocco';
-import { colori } from '../tokens';
+import { colori, contrasto } from '../tokens';
 import { BarreOrizzontali } from './BarreOrizzontali';
 import { LegendaStriscia } from './LegendaStriscia';
+import { COLORE_PEZZO } from './colori';
 import { StrisciaGiorno } from './StrisciaGiorno';
 
 beforeEach(() => {
@@ -106,3 +108,44 @@ test('bars scale to the largest value, at least 1, and show their text', () => {
   expect(screen.getByText('—')).toBeTruthy();
   expect(screen.getByRole('img', { name: 'martedì nessuna' })).toBeTruthy();
 });
+
+test('a dose tick is an ink line edged in white: it reads on every piece, dark or light', () => {
+  render(<StrisciaGiorno descrizione="Martedì" pezzi={PEZZI} tacche={[0.2]} />);
+  const t = stile('tacca');
+  expect(t.backgroundColor).toBe(colori.inchiostro);
+  expect([t.borderLeftWidth, t.borderRightWidth]).toEqual([1, 1]);
+  expect(t.borderColor).toBe(colori.superficie);
+  // The ink itself still stands at the tick's place, 2 wide.
+  expect((t.width as number) - 2).toBe(2);
+  expect(t.marginLeft).toBe(-1);
+  for (const nome of Object.values(COLORE_PEZZO)) {
+    const migliore = Math.max(
+      contrasto(colori.inchiostro, colori[nome]),
+      contrasto(colori.superficie, colori[nome]),
+    );
+    expect({ nome, migliore: migliore >= 3 }).toEqual({ nome, migliore: true });
+  }
+});
+
+test.each([1.5, 2])(
+  'at text scale %p strips stacked in a column keep one width: the right column does not follow its text',
+  (scala) => {
+    render(
+      <Tema scala={scala}>
+        {['45 min', '3 h 15', '10 h'].map((destra) => (
+          <StrisciaGiorno
+            key={destra}
+            etichetta="Lun"
+            descrizione={destra}
+            pezzi={PEZZI}
+            destra={destra}
+          />
+        ))}
+      </Tema>,
+    );
+    const larghezze = screen
+      .getAllByTestId('colonna-destra', { includeHiddenElements: true })
+      .map((n) => StyleSheet.flatten(n.props.style).width);
+    expect(larghezze).toEqual(Array(3).fill(Math.round(72 * scala)));
+  },
+);

@@ -3,10 +3,11 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { elementoUnico } from '../elementoUnico';
 import { useSulComputer } from '../modoComputer';
+import { useScalaEffettiva } from '../tema';
 import { Testo } from '../Testo';
 import { bordi, colori, componenti, raggi, spazi, tocco } from '../tokens';
 import { useToccoSicuro } from '../useToccoSicuro';
-import { COLORE_PEZZO } from './colori';
+import { stilePezzo } from './colori';
 import { conSeparatore, type PezzoStriscia } from './pezzi';
 import { stilePremuto } from '../premuto';
 import { NASCOSTO } from '../nascosto';
@@ -37,6 +38,7 @@ export function StrisciaGiorno({
   oreSotto,
 }: PropsStrisciaGiorno) {
   const sulComputer = useSulComputer();
+  const scala = useScalaEffettiva();
   const { width } = useWindowDimensions();
   const sicura = useToccoSicuro(onPremi ?? nulla);
   const destraSotto =
@@ -63,8 +65,8 @@ export function StrisciaGiorno({
               {
                 left: percento(p.da),
                 width: percento(p.a - p.da),
-                backgroundColor: colori[COLORE_PEZZO[p.tipo]],
               },
+              stilePezzo(p.tipo),
               conSeparatore(pezzi, i) ? stili.separatore : null,
             ]}
           />
@@ -106,7 +108,9 @@ export function StrisciaGiorno({
       ) : null}
       {striscia}
       {destra !== undefined && !destraSotto ? (
-        <View style={stili.destra}>
+        // As wide as its text may grow, whatever this day's text: strips stacked in a column keep
+        // one width at every text size.
+        <View testID="colonna-destra" style={{ width: Math.round(componenti.colonnaOra * scala) }}>
           <Testo forte colore="offScuro" stile={stili.aDestra}>
             {destra}
           </Testo>
@@ -163,14 +167,18 @@ const stili = StyleSheet.create({
   },
   pezzo: { position: 'absolute', top: 0, bottom: 0 },
   separatore: { borderLeftWidth: bordi.sottile, borderLeftColor: colori.superficie },
+  // An ink line with a white edge on each side: it reads on the dark pieces as on the light ones.
   tacca: {
     position: 'absolute',
     top: 0,
     bottom: 0,
-    width: bordi.spesso,
+    width: bordi.spesso + 2 * bordi.sottile,
+    marginLeft: -bordi.sottile,
+    borderLeftWidth: bordi.sottile,
+    borderRightWidth: bordi.sottile,
+    borderColor: colori.superficie,
     backgroundColor: colori.inchiostro,
   },
-  destra: { minWidth: componenti.colonnaOra },
   aDestra: { textAlign: 'right' },
   ore: { flexDirection: 'row', marginTop: spazi.xxs },
   cellaOra: { flex: 1, flexDirection: 'row', justifyContent: 'space-between' },

@@ -11,12 +11,15 @@ export function BloccoOra({
   inAttesa,
   onRiporta,
   onFatto,
+  secondario = false,
 }: {
   etichetta: string;
   /** The time that "Fatto" will pass; the keypad starts from it. */
   inAttesa: string;
   onRiporta: (ora: string) => void;
   onFatto: () => void;
+  /** Inside a dialog whose own main action follows: "Fatto" steps back to the secondary look. */
+  secondario?: boolean;
 }) {
   const { t } = useTesti();
   return (
@@ -27,7 +30,11 @@ export function BloccoOra({
         etichettaCancella={t('comune:tastierino.cancella')}
         descrizione={t('comune:tastierino.oraLettore', { cosa: etichetta, ora: inAttesa })}
       />
-      <Pulsante etichetta={t('comune:azioni.fatto')} onPremi={onFatto} />
+      <Pulsante
+        etichetta={t('comune:azioni.fatto')}
+        variante={secondario ? 'secondario' : 'primario'}
+        onPremi={onFatto}
+      />
     </View>
   );
 }

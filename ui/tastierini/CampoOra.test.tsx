@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { Finestra } from '../finestre/Finestra';
+import { Pulsante } from '../pulsanti/Pulsante';
 import { involucroTesti } from '../testi.prova';
 import { azzeraBloccoTocchi } from '../tocco';
 import { colori } from '../tokens';
@@ -111,9 +112,25 @@ describe('inside a dialog', () => {
     return (
       <Finestra aperta titolo="Pausa" onChiudi={jest.fn()}>
         <Campo iniziale="" onCambia={onCambia} partenza="10:00" />
+        <Pulsante etichetta="Salva" onPremi={jest.fn()} />
       </Finestra>
     );
   }
+
+  test('the dialog keeps one main action: the open keypad\'s "Fatto" is a secondary button', () => {
+    monta(<InFinestra onCambia={jest.fn()} />);
+    premi("Sveglia: Scegli l'ora");
+    // A main action is drawn white on a filled button.
+    const principali = screen
+      .getAllByRole('button')
+      .filter(
+        (b) =>
+          StyleSheet.flatten(b.findAll((n) => n.type === Text)[0]?.props.style)?.color ===
+          colori.suPrimario,
+      )
+      .map((b) => b.props.accessibilityLabel);
+    expect(principali).toEqual(['Salva']);
+  });
 
   test('the keypad opens in place and every key updates the caller at once', () => {
     const onCambia = jest.fn();

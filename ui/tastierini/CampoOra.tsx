@@ -42,7 +42,13 @@ export function CampoOra({ etichetta, valore, onCambia, partenza }: PropsCampoOr
   };
 
   const blocco = aperto ? (
-    <BloccoOra etichetta={etichetta} inAttesa={inAttesa} onRiporta={riporta} onFatto={conferma} />
+    <BloccoOra
+      etichetta={etichetta}
+      inAttesa={inAttesa}
+      onRiporta={riporta}
+      onFatto={conferma}
+      secondario={inFinestra}
+    />
   ) : null;
 
   return (

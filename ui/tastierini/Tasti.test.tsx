@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
+import { colori, contrasto } from '../tokens';
 import { Tasti } from './Tasti';
 
 const T = 1_700_000_000_000;
@@ -90,4 +92,19 @@ test.each<[string, [string, number][], string[]]>([
   ],
 ])('%s', (_caso, sequenza, consegnati) => {
   expect(premi(sequenza)).toEqual(consegnati);
+});
+
+test.each([
+  ['the page', colori.sfondo],
+  ['a dialog', colori.superficie],
+  ['the light panel of a time field in a dialog', colori.primarioChiaro],
+])('every key edge reads at 3:1 on its own white and on %s', (_dove, fondo) => {
+  render(<Tasti etichettaCancella="Cancella" onTasto={jest.fn()} />);
+  for (const tasto of screen.getAllByRole('button')) {
+    const s = StyleSheet.flatten(tasto.props.style);
+    expect(contrasto(s.borderColor as string, s.backgroundColor as string)).toBeGreaterThanOrEqual(
+      3,
+    );
+    expect(contrasto(s.borderColor as string, fondo)).toBeGreaterThanOrEqual(3);
+  }
 });

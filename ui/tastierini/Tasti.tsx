@@ -81,7 +81,8 @@ const stili = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: raggi.s,
     borderWidth: bordi.sottile,
-    borderColor: colori.bordo,
+    // The key's edge reads at 3:1 or more on white, on the page and on a light primary panel.
+    borderColor: colori.bordoControllo,
     backgroundColor: colori.superficie,
   },
   // Twice the share plus one gap as its base: as wide as two digit keys and the gap between them.

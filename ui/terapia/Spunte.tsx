@@ -2,6 +2,7 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { usePropsControllo } from '../accesso/controllo';
 import { Testo } from '../Testo';
 import { bordi, colori, raggi, spazi, tocco } from '../tokens';
 import { useCancello, useToccoSicuro } from '../useToccoSicuro';
@@ -41,8 +42,10 @@ export function ChipSpunta({
     if (!gruppo) daSola();
     else if (gruppo.permesso()) onCambia(!valore);
   };
+  const web = usePropsControllo({ spazio: premi });
   return (
     <Pressable
+      {...web}
       role="checkbox"
       aria-label={etichetta}
       aria-checked={valore}

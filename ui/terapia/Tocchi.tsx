@@ -1,8 +1,10 @@
 // The editor's touchable pieces: a tappable time and the minus and plus stepper.
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { usePropsControllo } from '../accesso/controllo';
+import { COLORE_SPENTO, STILE_SPENTO } from '../spento';
 import { Testo } from '../Testo';
-import { bordi, colori, opacita, raggi, spazi, tocco } from '../tokens';
+import { bordi, colori, raggi, spazi, tocco } from '../tokens';
 import { useToccoSicuro } from '../useToccoSicuro';
 import { stilePremuto } from '../premuto';
 
@@ -45,8 +47,10 @@ function Passo({
 }) {
   const sicura = useToccoSicuro(onPremi ?? nulla);
   const spento = !onPremi;
+  const web = usePropsControllo({ spento });
   return (
     <Pressable
+      {...web}
       role="button"
       aria-label={etichetta}
       aria-disabled={spento}
@@ -55,7 +59,7 @@ function Passo({
       onPress={sicura}
       style={({ pressed }) => [stili.passo, spento ? stili.spento : stilePremuto(pressed)]}
     >
-      <Testo forte misura="titolo" colore="primario">
+      <Testo forte misura="titolo" colore={spento ? COLORE_SPENTO : 'primario'}>
         {segno}
       </Testo>
     </Pressable>
@@ -115,5 +119,5 @@ const stili = StyleSheet.create({
     justifyContent: 'center',
   },
   valore: { minWidth: tocco.areaMinima },
-  spento: { opacity: opacita.disattivato },
+  spento: STILE_SPENTO,
 });
