@@ -43,6 +43,7 @@ export {
   eParteDelCorpo,
 } from './catalogoSintomi';
 export { perCercare } from './perCercare';
+export { rifila } from './spazi';
 export type {
   Farmaco,
   AssunzioneProgrammata,

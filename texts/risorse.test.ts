@@ -41,7 +41,7 @@ const DIMENSIONI: readonly [string, number, number][] = [
   ['promemoria', 86, 2],
   ['sintomi', 83, 0],
   ['scelta-sintomi', 19, 3],
-  ['terapia', 174, 6],
+  ['terapia', 177, 6],
 ];
 
 // The namespaces of the other front-ends and of the alert builder: no screen of the app reads them.
@@ -86,8 +86,8 @@ describe('the text table', () => {
     expect(chiavi.filter((c) => c.endsWith('_one'))).toHaveLength(coppie);
   });
 
-  test('1,661 texts and 46 plural pairs in all, 643 of them in the namespaces no screen reads', () => {
-    expect(tutti).toHaveLength(1661);
+  test('1,664 texts and 46 plural pairs in all, 643 of them in the namespaces no screen reads', () => {
+    expect(tutti).toHaveLength(1664);
     expect(tutti.filter(([, c]) => c.endsWith('_one'))).toHaveLength(46);
     expect(tutti.filter(([ns]) => NON_LETTI.includes(ns))).toHaveLength(643);
   });

@@ -15,3 +15,4 @@ export { CambiaOra } from './CambiaOra';
 export { useSintomiScelti } from './useSintomiScelti';
 export { sintomiPerNome, type SintomoScelto, type SintomoConNome } from './sintomiScelti';
 export { SchermataSintomi, type PropsSchermataSintomi } from './SchermataSintomi';
+export { SchermataFarmaco, FARMACO_VUOTO, type PropsSchermataFarmaco } from './SchermataFarmaco';

@@ -5,7 +5,7 @@ import { useWindowDimensions } from 'react-native';
 import { piattaforma, type Piattaforma } from './piattaforma';
 import { componenti } from './tokens';
 
-const ContestoComputer = createContext(false);
+export const ContestoComputer = createContext(false);
 
 export function decidiModoComputer(su: Piattaforma, larghezzaFinestra: number): boolean {
   return su === 'web' && larghezzaFinestra >= componenti.schermoComputer;

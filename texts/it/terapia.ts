@@ -121,6 +121,9 @@ export const terapia = {
     quantita: 'Scrivi quante, per esempio 1 o 1,5. Al massimo 999.',
     assunzioni: 'Aggiungi almeno un orario.',
     orarioDoppio: "Questo orario c'è già.",
+    nomeLungo: 'Accorcia il nome: al massimo {{massimo}} caratteri.',
+    dosaggio: 'Accorcia il dosaggio: al massimo {{massimo}} caratteri.',
+    troppiOrari: 'Al massimo {{massimo}} orari: togline qualcuno.',
   },
   importa: {
     apri: 'Leggi da foto o file',
