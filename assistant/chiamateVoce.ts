@@ -1,6 +1,11 @@
 // The voice-session calls wired to the app's one backend client and its fixed configuration.
 import { configurazione, supabase } from '../data';
-import { creaChiamateSessione, type ChiamateSessione, type EsitoSessione } from './sessioneVoce';
+import {
+  creaChiamateSessione,
+  type ChiamateSessione,
+  type EsitoSessione,
+  type RichiestaEmergenza,
+} from './sessioneVoce';
 
 function fusoDelDispositivo(): string {
   try {
@@ -16,11 +21,12 @@ let chiamate: ChiamateSessione | null = null;
 function dellApp(): ChiamateSessione {
   chiamate ??= creaChiamateSessione({
     tokenAccesso: async () => (await supabase.auth.getSession()).data.session?.access_token ?? null,
+    utenteAttuale: async () => (await supabase.auth.getSession()).data.session?.user.id ?? null,
     indirizzoBackend: configurazione.supabaseUrl,
     chiavePubblica: configurazione.supabaseChiavePubblica,
     versioneApp: configurazione.versioneApp,
     fuso: fusoDelDispositivo,
-    procedura: (nome) => supabase.rpc(nome),
+    procedura: (nome, argomenti) => supabase.rpc(nome, argomenti),
   });
   return chiamate;
 }
@@ -28,4 +34,5 @@ function dellApp(): ChiamateSessione {
 export const chiediSessione = (): Promise<EsitoSessione> => dellApp().chiediSessione();
 export const segnalaFine = (sessione: string, secondi: number): Promise<void> =>
   dellApp().segnalaFine(sessione, secondi);
-export const segnalaEmergenza = (): Promise<boolean> => dellApp().segnalaEmergenza();
+export const segnalaEmergenza = (richiesta?: RichiestaEmergenza): Promise<boolean> =>
+  dellApp().segnalaEmergenza(richiesta);

@@ -1,6 +1,7 @@
 import {
   creaSegnalazioneEmergenza,
   DURATA_EMERGENZA_MS,
+  fermaSegnalazioniEmergenza,
   INTERVALLO_EMERGENZA_MS,
 } from './cicloEmergenza';
 
@@ -72,5 +73,48 @@ describe('reporting an emergency', () => {
     creaSegnalazioneEmergenza(segnala).avvia();
     await avanza(0);
     expect(segnala).toHaveBeenCalledTimes(2);
+  });
+
+  test('every try carries the moment of the emergency, not of the try', async () => {
+    const segnala = jest.fn((_momento: number) => Promise.resolve(false));
+    const emergenze = creaSegnalazioneEmergenza(segnala);
+    const detta = Date.now() - 2000;
+    emergenze.avvia(detta);
+    await avanza(2 * INTERVALLO_EMERGENZA_MS);
+    emergenze.avvia(Date.now());
+    await avanza(0);
+    expect(segnala.mock.calls).toEqual([[detta], [detta], [detta]]);
+  });
+
+  test('a stop ends the retries of every conversation, also a try still waiting for its answer', async () => {
+    let rispondi: (ok: boolean) => void = () => undefined;
+    const lenta = jest.fn(
+      () =>
+        new Promise<boolean>((r) => {
+          rispondi = r;
+        }),
+    );
+    const rifiutata = jest.fn(() => Promise.resolve(false));
+    const prima = creaSegnalazioneEmergenza(lenta);
+    const seconda = creaSegnalazioneEmergenza(rifiutata);
+    prima.avvia();
+    seconda.avvia();
+    await avanza(0);
+    fermaSegnalazioniEmergenza();
+    expect(prima.inCorso()).toBe(false);
+    expect(seconda.inCorso()).toBe(false);
+    rispondi(false);
+    await avanza(DURATA_EMERGENZA_MS);
+    expect(lenta).toHaveBeenCalledTimes(1);
+    expect(rifiutata).toHaveBeenCalledTimes(1);
+    // A stopped conversation starts no new loop either.
+    seconda.avvia();
+    await avanza(0);
+    expect(rifiutata).toHaveBeenCalledTimes(1);
+    // A conversation made after the stop reports as usual.
+    const nuova = jest.fn(() => Promise.resolve(true));
+    creaSegnalazioneEmergenza(nuova).avvia();
+    await avanza(0);
+    expect(nuova).toHaveBeenCalledTimes(1);
   });
 });

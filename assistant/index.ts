@@ -56,3 +56,30 @@ export type {
   ConfermaMedicine,
 } from './contestoStrumento';
 export type { DosiLette, ScriviDosi } from './medicineDiOggi';
+export {
+  SILENZIO_MS,
+  DURATA_MASSIMA_MS,
+  ATTESA_SESSIONE_MS,
+  ATTESA_SALUTO_MS,
+  ERRORI_FATALI,
+  creaConversazione,
+  type Conversazione,
+  type DipendenzeConversazione,
+  type PartiStrumento,
+  type PerChiamata,
+  type StatoConversazione,
+  type VistaConversazione,
+} from './conversazione';
+export {
+  FONTI_APP,
+  useConversazione,
+  type FontiConversazione,
+  type OpzioniConversazione,
+  type ProprietaConversazione,
+} from './useConversazione';
+export {
+  INTERVALLO_EMERGENZA_MS,
+  DURATA_EMERGENZA_MS,
+  fermaSegnalazioniEmergenza,
+} from './cicloEmergenza';
+export type { RichiestaEmergenza } from './sessioneVoce';

@@ -137,6 +137,33 @@ describe('what goes out and how a failure reads', () => {
     });
     expect(await c.segnalaEmergenza()).toBe(atteso);
   });
+
+  test('a report for a patient goes out only while that patient is signed in, with its moment', async () => {
+    const chiamate: [string, unknown][] = [];
+    let utente: string | null = 'paz-1';
+    const c = creaChiamateSessione({
+      tokenAccesso: async () => null,
+      utenteAttuale: async () => utente,
+      indirizzoBackend: 'https://b',
+      chiavePubblica: 'k',
+      versioneApp: '1',
+      fuso: () => 'UTC',
+      procedura: async (nome, argomenti) => {
+        chiamate.push([nome, argomenti]);
+        return { error: null };
+      },
+    });
+    const momento = Date.UTC(2026, 2, 16, 9, 30);
+    expect(await c.segnalaEmergenza({ paziente: 'paz-1', momento })).toBe(true);
+    expect(chiamate).toEqual([
+      ['segnala_emergenza', { paziente: 'paz-1', momento: '2026-03-16T09:30:00.000Z' }],
+    ]);
+    for (const altro of ['paz-2', null]) {
+      utente = altro;
+      expect(await c.segnalaEmergenza({ paziente: 'paz-1', momento })).toBe(false);
+    }
+    expect(chiamate).toHaveLength(1);
+  });
 });
 
 describe('against the local backend', () => {
@@ -150,7 +177,7 @@ describe('against the local backend', () => {
       chiavePubblica: b.chiavePubblica,
       versioneApp: '1.2.3',
       fuso: () => 'Europe/Rome',
-      procedura: (nome) => a.client.rpc(nome),
+      procedura: (nome, argomenti) => a.client.rpc(nome, argomenti),
     });
 
   beforeEach(async () => {
@@ -175,8 +202,11 @@ describe('against the local backend', () => {
     expect(b.ctx.db.prepare('SELECT secondi FROM sessioni_voce').all()).toEqual([{ secondi: 13 }]);
   });
 
-  test('an emergency report is accepted for a patient', async () => {
+  test('an emergency report is accepted for a patient, with or without its moment', async () => {
     expect(await chiamateDi(p).segnalaEmergenza()).toBe(true);
+    const richiesta = { paziente: p.id, momento: Date.now() };
+    expect(await chiamateDi(p).segnalaEmergenza(richiesta)).toBe(true);
+    expect(await chiamateDi(p).segnalaEmergenza({ ...richiesta, paziente: 'altro' })).toBe(false);
   });
 
   test('a backend that does not answer is "rete"', async () => {

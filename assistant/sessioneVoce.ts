@@ -10,21 +10,27 @@ export type EsitoSessione =
   | { tipo: 'limite' }
   | { tipo: 'errore' };
 
+/** An emergency as the conversation raised it: whose, and when it was said (ms). */
+export type RichiestaEmergenza = { paziente: string; momento: number };
+
 export type DipendenzeSessione = {
   /** The access token of the current sign-in, or null. */
   tokenAccesso(): Promise<string | null>;
+  /** The signed-in user's id, or null; reports are sent only for that user. */
+  utenteAttuale?(): Promise<string | null>;
   indirizzoBackend: string;
   chiavePubblica: string;
   versioneApp: string;
   fuso(): string;
-  procedura(nome: string): PromiseLike<{ error: unknown }>;
+  procedura(nome: string, argomenti?: Record<string, unknown>): PromiseLike<{ error: unknown }>;
   invia?: typeof fetch;
 };
 
 export type ChiamateSessione = {
   chiediSessione(): Promise<EsitoSessione>;
   segnalaFine(sessione: string, secondi: number): Promise<void>;
-  segnalaEmergenza(): Promise<boolean>;
+  /** With a request, only for that patient while signed in, and carrying its moment. */
+  segnalaEmergenza(richiesta?: RichiestaEmergenza): Promise<boolean>;
 };
 
 const testoPieno = (v: unknown): v is string => typeof v === 'string' && v !== '';
@@ -100,9 +106,15 @@ export function creaChiamateSessione(d: DipendenzeSessione): ChiamateSessione {
       }
     },
 
-    async segnalaEmergenza() {
+    async segnalaEmergenza(richiesta) {
       try {
-        const { error } = await d.procedura('segnala_emergenza');
+        if (!richiesta) return !(await d.procedura('segnala_emergenza')).error;
+        // Another account on the phone now: its name must never carry this patient's emergency.
+        if (d.utenteAttuale && (await d.utenteAttuale()) !== richiesta.paziente) return false;
+        const { error } = await d.procedura('segnala_emergenza', {
+          paziente: richiesta.paziente,
+          momento: new Date(richiesta.momento).toISOString(),
+        });
         return !error;
       } catch {
         return false;

@@ -68,3 +68,63 @@ test('a trusted person cannot report an emergency', async () => {
   expect(error?.code).toBe('42501');
   expect(b.ctx.db.prepare('SELECT count(*) AS n FROM emergenze').get()).toEqual({ n: 0 });
 });
+
+describe('a report that carries its patient and moment', () => {
+  const lettere = () =>
+    b.ctx.db.prepare("SELECT a, testo FROM posta WHERE tipo = 'emergenza'").all() as {
+      a: string;
+      testo: string;
+    }[];
+
+  test('the letter tells when it was said; a retry of the same report alerts nobody again', async () => {
+    const p = await nuovoAccount(b, 'maria@esempio.it', 'paziente');
+    const f = await nuovoAccount(b, 'luca@esempio.it', 'persona_di_fiducia');
+    creaCollegamento(b.ctx, p.id, f.id, { riceve_avvisi: true });
+    const detto = ADESSO - 9 * 60_000;
+    const richiesta = { paziente: p.id, momento: new Date(detto).toISOString() };
+    expect((await p.client.rpc('segnala_emergenza', richiesta)).error).toBeNull();
+    expect((await p.client.rpc('segnala_emergenza', richiesta)).error).toBeNull();
+    expect(lettere()).toEqual([
+      { a: 'luca@esempio.it', testo: expect.stringMatching(/^Alle 09:51 ha detto a Zirpo/) },
+    ]);
+    expect(b.ctx.db.prepare('SELECT momento FROM emergenze').all()).toEqual([{ momento: detto }]);
+    // Another emergency, said later, is a report of its own.
+    const dopo = { paziente: p.id, momento: new Date(ADESSO).toISOString() };
+    expect((await p.client.rpc('segnala_emergenza', dopo)).error).toBeNull();
+    expect(lettere()).toHaveLength(2);
+  });
+
+  test('a phone clock far off: the report goes out with the time it arrived', async () => {
+    const p = await nuovoAccount(b, 'maria@esempio.it', 'paziente');
+    const f = await nuovoAccount(b, 'luca@esempio.it', 'persona_di_fiducia');
+    creaCollegamento(b.ctx, p.id, f.id, { riceve_avvisi: true });
+    const momento = new Date(ADESSO + 3 * 3600_000).toISOString();
+    expect((await p.client.rpc('segnala_emergenza', { paziente: p.id, momento })).error).toBeNull();
+    expect(lettere()[0]?.testo).toMatch(/^Alle 10:00 /);
+  });
+
+  test.each([
+    [
+      'another patient',
+      (altro: string) => ({ paziente: altro, momento: new Date(ADESSO).toISOString() }),
+      '42501',
+    ],
+    [
+      'an unreadable moment',
+      (_: string, io: string) => ({ paziente: io, momento: 'ieri' }),
+      '22P02',
+    ],
+    [
+      'a moment that is not a text',
+      (_: string, io: string) => ({ paziente: io, momento: 5 }),
+      '22P02',
+    ],
+  ])('%s is refused and nothing is recorded', async (_caso, argomenti, codice) => {
+    const p = await nuovoAccount(b, 'maria@esempio.it', 'paziente');
+    const altro = await nuovoAccount(b, 'ugo@esempio.it', 'paziente');
+    const { error } = await p.client.rpc('segnala_emergenza', argomenti(altro.id, p.id));
+    expect(error?.code).toBe(codice);
+    expect(b.ctx.db.prepare('SELECT count(*) AS n FROM emergenze').get()).toEqual({ n: 0 });
+    expect(lettere()).toEqual([]);
+  });
+});

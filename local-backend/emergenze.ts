@@ -4,7 +4,7 @@ import { randomUUID } from 'node:crypto';
 
 import { TESTI_AVVISI, testiPiatti, testoAvviso, testoEmail } from '../domain';
 import type { Procedura } from './contesto';
-import { errorePg } from './errori';
+import { errorePg, valoreNonValido } from './errori';
 import { haRuolo } from './permessi';
 import { spedisciAvviso } from './posta';
 import { inTransazione } from './transazione';
@@ -27,11 +27,34 @@ const DESTINATARI = `
     AND l.riceve_avvisi = 1 AND coalesce(p.emergenza, 1) = 1
   ORDER BY u.email`;
 
-export const segnalaEmergenza: Procedura = (ctx, chi) =>
+/** How far from the backend's clock a phone's moment is still taken as the time of the emergency. */
+const PRIMA_AMMESSA_MS = 60 * 60 * 1000;
+const DOPO_AMMESSA_MS = 60 * 1000;
+
+/**
+ * Without arguments the report is of now. With `paziente` (which must be the caller) and `momento`
+ * (when it was said), a retry of a report already recorded alerts nobody a second time.
+ */
+export const segnalaEmergenza: Procedura = (ctx, chi, argomenti) =>
   inTransazione(ctx.db, () => {
     if (!haRuolo(ctx.db, chi.utenteId, 'paziente'))
       return errorePg(403, '42501', 'only a patient reports an emergency');
+    const { paziente, momento } = argomenti;
+    if (paziente !== undefined && paziente !== chi.utenteId)
+      return errorePg(403, '42501', 'an emergency is reported by the patient who said it');
     const adesso = ctx.imp.adesso();
+    let detto = adesso;
+    if (momento !== undefined) {
+      detto = typeof momento === 'string' ? Date.parse(momento) : NaN;
+      if (!Number.isFinite(detto)) return valoreNonValido('timestamptz', momento);
+      const gia = ctx.db
+        .prepare('SELECT 1 FROM emergenze WHERE paziente_id = ? AND momento = ?')
+        .get(chi.utenteId, detto);
+      if (gia) return null;
+    }
+    // A phone whose clock is far off still gets its report out, stamped with the time it arrived.
+    const quando =
+      detto >= adesso - PRIMA_AMMESSA_MS && detto <= adesso + DOPO_AMMESSA_MS ? detto : adesso;
     const profilo = ctx.db
       .prepare('SELECT nome, cognome FROM profili WHERE id = ?')
       .get(chi.utenteId) as { nome: string | null; cognome: string | null } | undefined;
@@ -41,16 +64,16 @@ export const segnalaEmergenza: Procedura = (ctx, chi) =>
       .join(' ');
     const avviso = testoAvviso(
       'emergenza',
-      { quando: ORA_ITALIANA.format(adesso) },
+      { quando: ORA_ITALIANA.format(quando) },
       nome || chi.email,
       TESTI,
-      new Date(adesso),
+      new Date(quando),
     )!;
     const destinatari = ctx.db.prepare(DESTINATARI).all(chi.utenteId) as { email: string }[];
     for (const { email } of destinatari)
       spedisciAvviso(ctx, email, 'emergenza', avviso.titolo, testoEmail(avviso.corpo, TESTI));
     ctx.db
       .prepare('INSERT INTO emergenze (id, paziente_id, momento, avvisati) VALUES (?, ?, ?, ?)')
-      .run(randomUUID(), chi.utenteId, adesso, destinatari.length);
+      .run(randomUUID(), chi.utenteId, detto, destinatari.length);
     return null;
   });
