@@ -39,3 +39,8 @@ export { StatoAdesso, type PropsStatoAdesso } from './StatoAdesso';
 export { faseSovrapposta } from './faseSovrapposta';
 export { PannelloVoce, type PropsPannelloVoce } from './PannelloVoce';
 export { PannelloAggiungi, type PropsPannelloAggiungi } from './PannelloAggiungi';
+export { Bagno, type PropsBagno } from './Bagno';
+export { Episodi, type PropsEpisodi } from './Episodi';
+export { PiastrellaInizioFine, type PropsPiastrellaInizioFine } from './PiastrellaInizioFine';
+export { PannelloFine, type PropsPannelloFine } from './PannelloFine';
+export { type EpisodioDiOggi } from './episodiDiOggi';
