@@ -159,6 +159,25 @@ describe('sul telefono', () => {
     expect(screen.getByText('dal 16 marzo alle 21:30')).toBeTruthy();
   });
 
+  test('un sintomo aperto senza codice si chiama Sintomo, e finisce subito', async () => {
+    await scriviEpisodio({ tipo: 'sintomo', inizio: m(17, 9) });
+    disegna();
+    await finche(() => pulsante('Fine: Sintomo'));
+    premi('Fine: Sintomo');
+    await finche(() => screen.getByText('Fine segnata alle 10:00: Sintomo.'));
+    await assestato();
+  });
+
+  test('i sintomi scelti per nome, una volta ciascuno, senza i codici che il catalogo non ha', async () => {
+    await scegliSintomi('rigidita', 'ansia', 'ansia', 'sintomo_di_domani');
+    disegna();
+    await finche(() => pulsante('Inizio: Rigidità'));
+    expect(
+      screen.getAllByRole('button', { name: /^Inizio: / }).map((b) => b.props.accessibilityLabel),
+    ).toEqual(['Inizio: Pasto', 'Inizio: Attività fisica', 'Inizio: Ansia', 'Inizio: Rigidità']);
+    expect(screen.queryByText('Nessun sintomo scelto.')).toBeNull();
+  });
+
   test('un sintomo senza parte del corpo: inizia, corre sulla sua piastrella, finisce dalla card', async () => {
     await scegliSintomi('ansia');
     disegna();

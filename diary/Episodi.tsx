@@ -45,19 +45,21 @@ export function Episodi({ pazienteId, contesto, adesso, primaDeiSintomi }: Props
       {stato.errore ? <Avviso tono="errore" testo={t('diario:errori.salvataggio')} /> : null}
       {aperti.length > 0 ? (
         <Card titolo={t('episodi:inCorso')} titoloForte>
-          {aperti.map((episodio) => {
-            const cosa = stato.nome(episodio);
-            return (
-              <Piastrella key={episodio.id} titolo={cosa} sotto={dalle(episodio.inizio)} inCorso>
-                <Pulsante
-                  variante="fine"
-                  etichetta={t('episodi:fine')}
-                  descrizione={t('episodi:fineDi', { cosa })}
-                  onPremi={() => stato.fine(episodio)}
-                />
-              </Piastrella>
-            );
-          })}
+          <Griglia colonne={3}>
+            {aperti.map((episodio) => {
+              const cosa = stato.nome(episodio);
+              return (
+                <Piastrella key={episodio.id} titolo={cosa} sotto={dalle(episodio.inizio)} inCorso>
+                  <Pulsante
+                    variante="fine"
+                    etichetta={t('episodi:fine')}
+                    descrizione={t('episodi:fineDi', { cosa })}
+                    onPremi={() => stato.fine(episodio)}
+                  />
+                </Piastrella>
+              );
+            })}
+          </Griglia>
         </Card>
       ) : null}
       <Card titolo={t('episodi:pastiEAttivita')} titoloForte>

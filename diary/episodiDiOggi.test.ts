@@ -5,9 +5,9 @@ import { avviaI18n, testoItaliano, type FunzioneTesto } from '../texts';
 
 import {
   apertiDi,
-  apriEpisodio,
+  apri,
   cambiaTuttoIlGiorno,
-  chiudiEpisodio,
+  chiudi,
   episodiDaRighe,
   QUERY_EPISODI_DI_OGGI,
   segnatiTuttoIlGiorno,
@@ -137,7 +137,7 @@ describe('inizio e fine di un episodio', () => {
       },
     ],
   ])('%s', async (_nome, c) => {
-    const id = await apriEpisodio(prova.db, PAZIENTE, c.tipo, c.codice, c.dove, c.chi, c.inizio);
+    const id = await apri(prova.db, PAZIENTE, c.tipo, c.codice, c.dove, c.chi, c.inizio);
     expect(await riga(id)).toMatchObject({
       tipo: c.tipo,
       codice_sintomo: c.codice,
@@ -152,7 +152,7 @@ describe('inizio e fine di un episodio', () => {
     const [aperto] = await letti(c.fine);
     expect(aperto).toMatchObject({ id, fine: null, tuttoIlGiorno: false });
 
-    await chiudiEpisodio(prova.db, aperto!, c.dettaglio, c.fine);
+    await chiudi(prova.db, aperto!, c.dettaglio, c.fine);
     expect(await riga(id)).toMatchObject({ ...c.attese, eliminato_il: null });
     expect(await letti(c.fine)).toEqual([]);
     // Ended in place: one insert and one update of the same row, no copy.
@@ -164,7 +164,7 @@ describe('inizio e fine di un episodio', () => {
 
   test('una fine senza dettaglio non tocca un dettaglio già scritto', async () => {
     const id = await scrivi({ tipo: 'pasto', inizio: m(17, 12), dettaglio: 'dal telefono' });
-    await chiudiEpisodio(prova.db, { id, inizio: m(17, 12) }, null, il(17, 13));
+    await chiudi(prova.db, { id, inizio: m(17, 12) }, null, il(17, 13));
     expect(await riga(id)).toMatchObject({ fine: m(17, 13), dettaglio: 'dal telefono' });
   });
 });

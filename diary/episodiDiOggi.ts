@@ -105,7 +105,7 @@ export function soloDalle(inizio: Momento, adesso: Date, t: FunzioneTesto, lingu
 }
 
 /** An open episode starting now, through the record writer. */
-export async function apriEpisodio(
+export async function apri(
   db: Connessione,
   pazienteId: string,
   tipo: TipoEpisodio,
@@ -136,7 +136,7 @@ export function fineDellEpisodio(inizio: Momento, adesso: Date): Momento {
 }
 
 /** Ends the row in place: the same row, its provenance untouched. */
-export async function chiudiEpisodio(
+export async function chiudi(
   db: Connessione,
   episodio: Pick<EpisodioDiOggi, 'id' | 'inizio'>,
   dettaglio: string | null,

@@ -50,7 +50,10 @@ export function useBagno(pazienteId: string, contesto: ContestoScrittura) {
     } catch {
       setErrore('errore');
       // Closing is how the user gets out: the panel goes, the notice stays on the card.
-      if (!conNota) setVisita(null);
+      if (!conNota) {
+        fermaTocchiPerUnAttimo();
+        setVisita(null);
+      }
     } finally {
       inCorso.current = false;
     }

@@ -3,7 +3,13 @@
 import { usePowerSync, useQuery } from '@powersync/react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { inizioDelGiorno, oraLocale, type ContestoScrittura, type TipoEpisodio } from '../domain';
+import {
+  CATALOGO_SINTOMI,
+  inizioDelGiorno,
+  oraLocale,
+  type ContestoScrittura,
+  type TipoEpisodio,
+} from '../domain';
 import { useNomeCatalogo, useNomeSintomo, useTesti } from '../texts';
 import { sintomiPerNome, useSintomiScelti } from '../therapy';
 import {
@@ -17,9 +23,9 @@ import {
 
 import {
   apertiDi,
-  apriEpisodio,
+  apri,
   cambiaTuttoIlGiorno,
-  chiudiEpisodio,
+  chiudi,
   episodiDaRighe,
   QUERY_EPISODI_DI_OGGI,
   segnatiTuttoIlGiorno,
@@ -53,7 +59,8 @@ export function useEpisodi(pazienteId: string, contesto: ContestoScrittura, ades
   );
   const scelti = useSintomiScelti(pazienteId);
   const sintomi = useMemo(
-    () => sintomiPerNome(scelti.data, nomeDelCatalogo),
+    // A code the catalogue does not know has no name to show (the symptom choice skips it too).
+    () => sintomiPerNome(scelti.data.filter(delCatalogo), nomeDelCatalogo),
     [scelti.data, nomeDelCatalogo],
   );
 
@@ -117,9 +124,7 @@ export function useEpisodi(pazienteId: string, contesto: ContestoScrittura, ades
     apertiSulloSchermo: number,
   ) => {
     const momento = adessoDi(contesto);
-    const esito = await scrivi(() =>
-      apriEpisodio(db, pazienteId, tipo, codice, dove, contesto, momento),
-    );
+    const esito = await scrivi(() => apri(db, pazienteId, tipo, codice, dove, contesto, momento));
     const cosa =
       tipo === 'sintomo' && codice
         ? nomeSintomo(codice, dove)
@@ -136,12 +141,12 @@ export function useEpisodi(pazienteId: string, contesto: ContestoScrittura, ades
     }
   };
 
-  const finisci = async (
+  const chiudiConConferma = async (
     episodio: EpisodioDiOggi,
     dettaglio: string | null,
   ): Promise<EsitoScrittura> => {
     const momento = adessoDi(contesto);
-    const esito = await scrivi(() => chiudiEpisodio(db, episodio, dettaglio, momento));
+    const esito = await scrivi(() => chiudi(db, episodio, dettaglio, momento));
     dopoLaScrittura(esito, t('episodi:finito', { ora: oraLocale(momento), cosa: nome(episodio) }));
     return esito;
   };
@@ -174,14 +179,14 @@ export function useEpisodi(pazienteId: string, contesto: ContestoScrittura, ades
     fine: (episodio: EpisodioDiOggi) =>
       tocca(() => {
         if (episodio.tipo === 'pasto' || episodio.tipo === 'attivita') setInFine(episodio);
-        else void finisci(episodio, null);
+        else void chiudiConConferma(episodio, null);
       }),
     /** The computer tile's end, which waits until the episode has run a moment. */
     eFinito: (episodio: EpisodioDiOggi) =>
       tocca(() => {
         const trascorso = adessoDi(contesto).getTime() - Date.parse(episodio.inizio);
         if (trascorso < movimento.durate.fineTroppoVicina) return;
-        void finisci(episodio, null);
+        void chiudiConConferma(episodio, null);
       }),
     tuttoIlGiornoDi: (codice: string) => tocca(() => void segnaTuttoIlGiorno(codice)),
     chiediParte: (codice: string) => tocca(() => setParteDi(codice)),
@@ -195,11 +200,14 @@ export function useEpisodi(pazienteId: string, contesto: ContestoScrittura, ades
     /** The end panel's save: true unless the write failed; the panel closes once written. */
     salvaFine: async (dettaglio: string | null): Promise<boolean> => {
       if (inFine === null) return true;
-      const esito = await finisci(inFine, dettaglio);
+      const esito = await chiudiConConferma(inFine, dettaglio);
       if (esito === 'ok') setInFine(null);
       return esito !== 'errore';
     },
   };
 }
+
+const CODICI_DEL_CATALOGO: ReadonlySet<string> = new Set(CATALOGO_SINTOMI.map((s) => s.codice));
+const delCatalogo = (r: { codice_sintomo: string }) => CODICI_DEL_CATALOGO.has(r.codice_sintomo);
 
 export type StatoEpisodi = ReturnType<typeof useEpisodi>;
