@@ -1,6 +1,6 @@
 // An abstract breathing sphere of coloured lights, drawn with plain views.
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import Animated, {
   Easing,
   cancelAnimation,
@@ -14,29 +14,13 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { useMovimentoRidotto } from '../movimentoRidotto';
-import { colori, componenti, movimento, opacita, type NomeColore } from '../tokens';
 import { NASCOSTO } from '../nascosto';
+import { componenti, movimento } from '../tokens';
+import { LUCI, discoDi, luceDi, sferaFerma, stiliSfera } from './luciSfera';
 import type { StatoSfera } from './statiVoce';
-
-// Each light's place and travel, in shares of the sphere's diameter.
-const LUCI: readonly {
-  colore: NomeColore;
-  sinistra: number;
-  cima: number;
-  x: number;
-  y: number;
-}[] = [
-  { colore: 'sferaLuceA', sinistra: -0.1, cima: 0.05, x: 0.18, y: 0.12 },
-  { colore: 'sferaLuceB', sinistra: 0.3, cima: 0.3, x: 0.14, y: 0.2 },
-  { colore: 'sferaLuceC', sinistra: 0.15, cima: -0.15, x: 0.2, y: 0.16 },
-];
 
 const { luceMinima, luceMassima } = movimento.sfera;
 const d = movimento.durate;
-
-export function sferaFerma(stato: StatoSfera, ridotto: boolean): boolean {
-  return ridotto || stato === 'ferma' || stato === 'pronta';
-}
 
 function Luce({
   indice,
@@ -58,23 +42,7 @@ function Luce({
       ],
     };
   });
-  const lato = 0.8 * diametro;
-  return (
-    <Animated.View
-      style={[
-        stili.luce,
-        {
-          left: luce.sinistra * diametro,
-          top: luce.cima * diametro,
-          width: lato,
-          height: lato,
-          borderRadius: lato / 2,
-          backgroundColor: colori[luce.colore],
-        },
-        stile,
-      ]}
-    />
-  );
+  return <Animated.View style={[stiliSfera.luce, luceDi(indice, diametro), stile]} />;
 }
 
 export function SferaSemplice({ stato, lato }: { stato: StatoSfera; lato: number }) {
@@ -121,21 +89,12 @@ export function SferaSemplice({ stato, lato }: { stato: StatoSfera; lato: number
   }));
 
   return (
-    <View {...NASCOSTO} pointerEvents="none" style={[stili.area, { height: lato }]}>
+    <View {...NASCOSTO} pointerEvents="none" style={[stiliSfera.area, { height: lato }]}>
       <Animated.View
         testID="sfera"
-        style={[
-          stili.disco,
-          {
-            width: diametro,
-            height: diametro,
-            borderRadius: diametro / 2,
-            opacity: stato === 'ferma' ? opacita.sferaSpenta : 1,
-          },
-          stileDisco,
-        ]}
+        style={[stiliSfera.disco, discoDi(diametro, stato), stileDisco]}
       >
-        <View style={[stili.taglio, { borderRadius: diametro / 2 }]}>
+        <View style={[stiliSfera.taglio, { borderRadius: diametro / 2 }]}>
           {luci.map((v, k) => (
             <Luce key={k} indice={k} valore={v} diametro={diametro} />
           ))}
@@ -144,10 +103,3 @@ export function SferaSemplice({ stato, lato }: { stato: StatoSfera; lato: number
     </View>
   );
 }
-
-const stili = StyleSheet.create({
-  area: { width: '100%', alignItems: 'center', justifyContent: 'center' },
-  disco: { backgroundColor: colori.sferaFondo },
-  taglio: { flex: 1, overflow: 'hidden' },
-  luce: { position: 'absolute', opacity: opacita.sferaLuce },
-});

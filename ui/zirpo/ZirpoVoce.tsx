@@ -1,6 +1,6 @@
 // The assistant's bust in a disc, with rings that widen and fade while the conversation is active.
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import Animated, {
   Easing,
   cancelAnimation,
@@ -13,11 +13,10 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
-import { DisegnoSvg } from '../disegno/DisegnoSvg';
 import { useMovimentoRidotto } from '../movimentoRidotto';
-import { colori, componenti, movimento, opacita } from '../tokens';
-import { BUSTO } from './disegniZirpo';
 import { NASCOSTO } from '../nascosto';
+import { componenti, movimento, opacita } from '../tokens';
+import { DiscoZirpo, anelloDi, stiliVoce } from './DiscoZirpo';
 import type { StatoVoce } from './statiVoce';
 import { useLatoSfera } from './useLatoSfera';
 
@@ -32,16 +31,7 @@ function Anello({ valore, d, fermo }: { valore: SharedValue<number>; d: number; 
           transform: [{ scale: 1 + valore.value * CRESCITA_ANELLO }],
         },
   );
-  return (
-    <Animated.View
-      testID="anello"
-      style={[
-        stili.anello,
-        { width: d, height: d, borderRadius: d / 2, borderWidth: componenti.bordoZirpo },
-        stile,
-      ]}
-    />
-  );
+  return <Animated.View testID="anello" style={[stiliVoce.anello, anelloDi(d), stile]} />;
 }
 
 export function ZirpoVoce({ stato }: { stato: StatoVoce }) {
@@ -84,7 +74,7 @@ export function ZirpoVoce({ stato }: { stato: StatoVoce }) {
   }));
 
   return (
-    <View {...NASCOSTO} pointerEvents="none" style={[stili.area, { height: lato }]}>
+    <View {...NASCOSTO} pointerEvents="none" style={[stiliVoce.area, { height: lato }]}>
       {stato !== 'ferma'
         ? anelli.map((v, k) => <Anello key={k} valore={v} d={d} fermo={ridotto} />)
         : null}
@@ -95,18 +85,8 @@ export function ZirpoVoce({ stato }: { stato: StatoVoce }) {
           stileDisco,
         ]}
       >
-        <View style={[stili.disco, { borderRadius: d / 2 }]}>
-          <DisegnoSvg svg={BUSTO} larghezza={d} altezza={d} />
-        </View>
-        <View style={[stili.bordo, { borderRadius: d / 2, borderWidth: componenti.bordoZirpo }]} />
+        <DiscoZirpo d={d} />
       </Animated.View>
     </View>
   );
 }
-
-const stili = StyleSheet.create({
-  area: { width: '100%', alignItems: 'center', justifyContent: 'center' },
-  anello: { position: 'absolute', borderColor: colori.primarioLuce },
-  disco: { flex: 1, overflow: 'hidden', backgroundColor: colori.primarioChiaro },
-  bordo: { ...StyleSheet.absoluteFill, borderColor: colori.primario },
-});

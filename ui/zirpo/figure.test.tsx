@@ -44,6 +44,7 @@ describe('latoSfera', () => {
     [320, 800, 240],
     [1400, 1000, 286],
     [300, 2000, 252],
+    [40, 800, 0],
   ])('a %ix%i window gives %i', (larghezza, altezza, lato) => {
     expect(latoSfera(larghezza, altezza)).toBe(lato);
   });
