@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { renderRouter } from 'expo-router/testing-library';
-import type { i18n } from 'i18next';
+import { useState } from 'react';
 
-import { avviaI18n, testoItaliano } from '../texts';
+import { avviaI18nSubito, testoItaliano } from '../texts';
+import { useCaratteri } from '../ui';
 
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
@@ -13,16 +14,19 @@ jest.mock('expo-splash-screen', () => ({
 jest.mock('../ui/layout/useBloccoApertura', () => ({ useBloccoApertura: () => false }));
 jest.mock('../texts', () => {
   const veri = jest.requireActual('../texts');
-  return { ...veri, avviaI18n: jest.fn(veri.avviaI18n) };
+  return { ...veri, avviaI18nSubito: jest.fn(veri.avviaI18nSubito) };
 });
+jest.mock('../ui/sistema/useCaratteri', () => ({ useCaratteri: jest.fn(() => true) }));
 
-const avvia = avviaI18n as jest.MockedFunction<typeof avviaI18n>;
-const { avviaI18n: avviaVero } = jest.requireActual<typeof import('../texts')>('../texts');
+const avvia = avviaI18nSubito as jest.MockedFunction<typeof avviaI18nSubito>;
+const { avviaI18nSubito: avviaVero } = jest.requireActual<typeof import('../texts')>('../texts');
+const caratteri = useCaratteri as jest.MockedFunction<typeof useCaratteri>;
 const nascondi = SplashScreen.hideAsync as jest.Mock;
 
 beforeEach(() => {
   nascondi.mockClear();
   avvia.mockClear();
+  caratteri.mockReturnValue(true);
 });
 
 describe('Radice', () => {
@@ -30,7 +34,7 @@ describe('Radice', () => {
     ['/', 'account:benvenuto'],
     ['/galleria', 'galleria:titolo'],
   ])('%s renders its title once the fonts and texts are ready', async (indirizzo, chiave) => {
-    const titolo = testoItaliano(await avviaVero(), chiave);
+    const titolo = testoItaliano(avviaVero(), chiave);
     const router = renderRouter('./routes', { initialUrl: indirizzo });
     expect(router.getPathname()).toBe(indirizzo);
     expect(await screen.findByRole('heading', { name: titolo })).toBeTruthy();
@@ -44,26 +48,36 @@ describe('Radice', () => {
     expect(await screen.findByTestId('expo-router-unmatched')).toBeTruthy();
   });
 
-  test('nothing is drawn and the splash stays until the texts are ready', async () => {
-    let pronti: (i: i18n) => void = () => {};
-    avvia.mockImplementationOnce(() => new Promise((r) => (pronti = r)));
+  test('the texts are there at the first render; nothing is drawn and the splash stays until the fonts are', async () => {
+    // Fonts that arrive when the test says so.
+    let arrivano = () => {};
+    caratteri.mockImplementation(() => {
+      const [arrivati, setArrivati] = useState(false);
+      arrivano = () => setArrivati(true);
+      return arrivati;
+    });
     renderRouter('./routes', { initialUrl: '/' });
+    expect(avvia).toHaveBeenCalledTimes(1);
     await act(async () => {});
     expect(screen.toJSON()).toMatchObject({ children: null });
     expect(nascondi).not.toHaveBeenCalled();
 
-    const istanza = await avviaVero();
-    await act(async () => pronti(istanza));
+    act(() => arrivano());
+    const istanza = avviaVero();
     expect(
       await screen.findByRole('heading', { name: testoItaliano(istanza, 'account:benvenuto') }),
     ).toBeTruthy();
     expect(nascondi).toHaveBeenCalledTimes(1);
+    // Started once, not again when the fonts came.
+    expect(avvia).toHaveBeenCalledTimes(1);
   });
 
   test('texts that fail to start hide the splash and show an error with a retry that starts them again', async () => {
     const errore = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    avvia.mockRejectedValueOnce(new Error('tabella rotta'));
-    const istanza = await avviaVero();
+    avvia.mockImplementationOnce(() => {
+      throw new Error('tabella rotta');
+    });
+    const istanza = avviaVero();
     renderRouter('./routes', { initialUrl: '/' });
 
     expect(

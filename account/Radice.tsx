@@ -1,5 +1,7 @@
 // The app's entry around every route: holds the splash until the fonts and the texts are ready, then
-// provides the texts, the theme with the test text scale and the computer-mode switch.
+// provides the texts, the theme with the test text scale and the computer-mode switch. The texts are
+// ready at the first render; on the web the fonts hold nothing (they swap in) and the app is drawn
+// only in the browser, never into the exported page.
 import Constants from 'expo-constants';
 import { Stack } from 'expo-router';
 import Head from 'expo-router/head';
@@ -9,8 +11,15 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 
 import { useTogliNotificheRimaste } from '../sharing';
-import { avviaI18n, LINGUA_FINTA } from '../texts';
-import { impostaLinguaDocumento, ModoComputer, opzioniProva, Tema, useCaratteri } from '../ui';
+import { avviaI18nSubito, LINGUA_FINTA } from '../texts';
+import {
+  impostaLinguaDocumento,
+  ModoComputer,
+  opzioniProva,
+  Tema,
+  useCaratteri,
+  useNelBrowser,
+} from '../ui';
 import { ErroreAvvio } from './ErroreAvvio';
 
 // Read once, when the module loads: the web page's address does not change the start afterwards.
@@ -19,30 +28,24 @@ const OPZIONI = opzioniProva();
 const NOME_APP = Constants.expoConfig?.name ?? '';
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
-type AvvioTesti = { stato: 'attesa' } | { stato: 'pronti'; istanza: i18n } | { stato: 'errore' };
+type AvvioTesti = { stato: 'pronti'; istanza: i18n } | { stato: 'errore' };
+
+// The table is part of the bundle: the instance is made, or fails, on the spot.
+function avviaTesti(): AvvioTesti {
+  try {
+    return {
+      stato: 'pronti',
+      istanza: avviaI18nSubito(OPZIONI.linguaFinta ? LINGUA_FINTA : undefined),
+    };
+  } catch (errore) {
+    console.error('avvio dei testi fallito: ', errore);
+    return { stato: 'errore' };
+  }
+}
 
 function useAvvioTesti(): { avvio: AvvioTesti; riprova: () => void } {
-  const [avvio, setAvvio] = useState<AvvioTesti>({ stato: 'attesa' });
-  const [tentativo, setTentativo] = useState(0);
-  useEffect(() => {
-    let vivo = true;
-    avviaI18n(OPZIONI.linguaFinta ? LINGUA_FINTA : undefined).then(
-      (istanza) => {
-        if (vivo) setAvvio({ stato: 'pronti', istanza });
-      },
-      (errore: unknown) => {
-        console.error('avvio dei testi fallito: ', errore);
-        if (vivo) setAvvio({ stato: 'errore' });
-      },
-    );
-    return () => {
-      vivo = false;
-    };
-  }, [tentativo]);
-  const riprova = useCallback(() => {
-    setAvvio({ stato: 'attesa' });
-    setTentativo((n) => n + 1);
-  }, []);
+  const [avvio, setAvvio] = useState<AvvioTesti>(avviaTesti);
+  const riprova = useCallback(() => setAvvio(avviaTesti()), []);
   return { avvio, riprova };
 }
 
@@ -60,7 +63,8 @@ export function Radice() {
   useTogliNotificheRimaste();
   const { avvio, riprova } = useAvvioTesti();
 
-  const pronta = avvio.stato !== 'attesa' && caratteri;
+  const nelBrowser = useNelBrowser();
+  const pronta = caratteri && nelBrowser;
   useEffect(() => {
     if (!pronta) return;
     if (avvio.stato === 'pronti') impostaLinguaDocumento(avvio.istanza.language);

@@ -1,4 +1,4 @@
-import { avviaI18n } from './avvia';
+import { avviaI18n, avviaI18nSubito } from './avvia';
 import { LINGUA_FINTA } from './lingue';
 import { pseudoTesto } from './pseudo';
 import { namespaces, risorse, type AlberoTesti } from './risorse';
@@ -11,6 +11,13 @@ function chiavi(albero: AlberoTesti, prefisso = ''): string[] {
 }
 
 describe('the translation instance', () => {
+  test('is ready on return, for the first render', () => {
+    const i18n = avviaI18nSubito();
+    expect(i18n.isInitialized).toBe(true);
+    expect(traduci(i18n, 'it', 'comune:azioni.riprova')).toBe('Riprova');
+    expect(avviaI18nSubito(LINGUA_FINTA).language).toBe(LINGUA_FINTA);
+  });
+
   test('starts in Italian by default, a new instance each time, with every namespace', async () => {
     const a = await avviaI18n();
     const b = await avviaI18n();

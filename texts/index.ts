@@ -1,5 +1,5 @@
 // Texts and language: the translation start-up, the text table and the look-ups by key and by code.
-export { avviaI18n } from './avvia';
+export { avviaI18n, avviaI18nSubito } from './avvia';
 export { dizionariZirpo } from './dizionari';
 export { lingue, linguaPredefinita, LINGUA_FINTA } from './lingue';
 export { pseudoTesto } from './pseudo';

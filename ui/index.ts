@@ -102,6 +102,7 @@ export { PiastrellaSpunta } from './scelte/PiastrellaSpunta';
 // Platform operations
 export { opzioniProva, type OpzioniProva } from './sistema/opzioniProva';
 export { useCaratteri } from './sistema/useCaratteri';
+export { useNelBrowser } from './sistema/useNelBrowser';
 export { useInPrimoPiano } from './sistema/useInPrimoPiano';
 export { useInSfondo } from './sistema/useInSfondo';
 export type { StatoApp } from './sistema/statoApp';
