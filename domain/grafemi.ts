@@ -25,7 +25,9 @@ export const contaConLibreria: Contatore = countGraphemes;
 
 export const scegliContatore = (): Contatore => contatoreIntl() ?? contaConLibreria;
 
-export const contaGrafemi: Contatore = scegliContatore();
+// Made on first use: an Intl segmenter costs a good part of a slow phone's start, and few screens count.
+let contatore: Contatore | undefined;
+export const contaGrafemi: Contatore = (testo) => (contatore ??= scegliContatore())(testo);
 
 /** A cut over one segmentation; it stops reading once it has enough, so a long text costs little. */
 function tagliatore(grafemi: (testo: string) => Iterable<string>): Taglio {
@@ -54,4 +56,5 @@ export const taglioConLibreria: Taglio = tagliatore(splitGraphemes);
 export const scegliTaglio = (): Taglio => taglioIntl() ?? taglioConLibreria;
 
 /** The first `massimo` user-perceived characters: a surrogate pair or a cluster is never split. */
-export const primiGrafemi: Taglio = scegliTaglio();
+let taglio: Taglio | undefined;
+export const primiGrafemi: Taglio = (testo, massimo) => (taglio ??= scegliTaglio())(testo, massimo);
