@@ -16,3 +16,5 @@ export {
   type FonteSessione,
   type StatoSessione,
 } from './sessione';
+export { useQuestoDispositivo } from './useQuestoDispositivo';
+export type { QuestoDispositivo } from './dispositivo';

@@ -1,6 +1,10 @@
-import { creaPromemoriaFinto, sostituisciSveglieNative } from '../reminders';
+import { creaPromemoriaFinto, sostituisciSveglieNative } from '../reminders/sveglie.prova';
 import type { StatoCanale } from './canaleVoce';
 import { nuovoCanaleVoce } from './nuovoCanaleVoce';
+
+// The reminders index also carries screens, which plain Node cannot load; the channel needs only
+// the module's look-up point.
+jest.mock('../reminders', () => jest.requireActual('../reminders/sveglie.prova'));
 
 const SESSIONE = Promise.resolve({ permesso: 'p', indirizzo: 'https://voce.esempio.it/x' });
 

@@ -273,6 +273,24 @@ describe('settings and devices', () => {
       .insert({ utente_id: estraneo.id, piattaforma: 'android', principale: true });
     expect(altrui.error).toBeNull();
   });
+
+  test('a take-over is refused by the same rule until the old principal device is cleared', async () => {
+    const righe = await paziente.client
+      .from('dispositivi')
+      .insert([
+        { utente_id: paziente.id, piattaforma: 'android', principale: true },
+        { utente_id: paziente.id, piattaforma: 'android', principale: false },
+      ])
+      .select('id');
+    const [vecchio, nuovo] = (righe.data ?? []) as { id: string }[];
+    const diventa = () =>
+      paziente.client.from('dispositivi').update({ principale: true }).eq('id', nuovo!.id);
+    const rifiutato = await diventa();
+    expect(rifiutato.error?.code).toBe('23505');
+    expect(rifiutato.error?.message).toContain('dispositivi_un_principale');
+    await paziente.client.from('dispositivi').update({ principale: false }).eq('id', vecchio!.id);
+    expect((await diventa()).error).toBeNull();
+  });
 });
 
 describe('alert preferences', () => {

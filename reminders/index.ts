@@ -20,3 +20,31 @@ export {
   type PromemoriaFinto,
 } from './promemoriaFinto';
 export type { Suonata } from './suonate';
+export { useMedicineDelGiorno, type MedicineDelGiorno } from './useMedicineDelGiorno';
+export {
+  confermaDosi,
+  registraFuoriOrario,
+  type ConfermaDose,
+  type DoseDaConfermare,
+  type SceltaFuoriOrario,
+} from './confermaDosi';
+export { useConfermeRifiutate, type ConfermaRifiutata } from './useConfermeRifiutate';
+export type { Programmata, Registrata } from '../domain';
+export {
+  CHIAVE_SPENTE,
+  CHIAVE_MEDICINE_SPENTE,
+  useSveglieSpente,
+  type SveglieSpente,
+} from './sveglieSpente';
+export { InterruttoreSveglie } from './InterruttoreSveglie';
+export { AvvisoSveglieSpente } from './AvvisoSveglieSpente';
+export { SveglieDelleMedicine } from './SveglieDelleMedicine';
+export { INTERVALLO_STATO_MS, aggiornaStatoSveglie, useStatoSveglie } from './statoSveglie';
+export { mancanti, sveglieARischio, type Mancante } from './mancanti';
+export {
+  apriLeSveglie,
+  chiudiLeSveglie,
+  useLeSveglieAperte,
+  useProceduraVisibile,
+  useProceduraSulloSchermo,
+} from './segnali';
