@@ -1,3 +1,4 @@
+import type { ScriviDosi } from '../assistant';
 import { registra } from '../data';
 import { apriDatabaseDiProva, type DatabaseDiProva } from '../data/database.prova';
 import type { ConfermaDose } from './confermaDosi';
@@ -30,10 +31,13 @@ const registrata = (programmataId: string, esito = 'presa', giorno = '2026-03-10
     contestoAlle('2026-03-10T07:00:00.000Z'),
   );
 
+// The assistant records dose groups through this writer and undoes by the ids it gives.
+const scriviDosi: ScriviDosi = confermaDosi;
+
 const vive = async () => (await assunzioni(prova.db)).filter((a) => a.eliminato_il === null);
 
 describe('confermaDosi', () => {
-  test('a partly recorded time: the old record is soft-deleted and every dose gets a fresh row', async () => {
+  test('a partly recorded time: the old record is soft-deleted and every dose gets a fresh row, ids in dose order', async () => {
     const terapia = await salvaTerapia(
       prova.db,
       [
@@ -47,13 +51,23 @@ describe('confermaDosi', () => {
     const azilect = dosi['Azilect 08:00']!;
     const vecchia = await registrata(sinemet.id, 'non_presa');
 
-    const ids = await confermaDosi(
+    const ids = await scriviDosi(
       prova.db,
       PAZIENTE,
       GIORNO,
       [
-        { programmata: sinemet, registrata: { id: vecchia } },
-        { programmata: azilect, registrata: null },
+        {
+          programmata: sinemet,
+          registrata: {
+            id: vecchia,
+            programmataId: sinemet.id,
+            giorno: '2026-03-10',
+            esito: 'non_presa',
+            momentoEvento: '2026-03-10T07:00:00.000Z',
+          },
+          stato: 'non_presa',
+        },
+        { programmata: azilect, registrata: null, stato: 'da_confermare' },
       ],
       presa,
       contesto,

@@ -42,24 +42,45 @@ export function salvaTerapia(
   );
 }
 
-/** The planned doses of one version, keyed "Name HH:MM", in the shape the writers take. */
+/** The planned doses of one version, keyed "Name HH:MM", as the day's reading gives them. */
 export async function dosiDellaVersione(
   db: Connessione,
   terapiaId: string,
-): Promise<Record<string, Pick<Programmata, 'id' | 'farmacoId' | 'quantita'>>> {
+): Promise<Record<string, Programmata>> {
   const righe = await db.getAll<{
     id: string;
     farmaco_id: string;
+    nome: string;
+    orario: string;
+    giorni: number;
+    al_bisogno: number;
+    forma: Programmata['forma'];
+    rispetto_pasti: Programmata['rispettoPasti'];
     quantita: number | null;
-    chiave: string;
+    dosaggio: string | null;
   }>(
-    `SELECT a.id, a.farmaco_id, a.quantita, f.nome || ' ' || a.orario AS chiave
+    `SELECT a.id, a.farmaco_id, f.nome, a.orario, f.giorni, f.al_bisogno, f.forma, f.rispetto_pasti,
+       a.quantita, a.dosaggio
      FROM assunzioni_programmate a JOIN farmaci_terapia f ON f.id = a.farmaco_id
      WHERE f.terapia_id = ?`,
     [terapiaId],
   );
   return Object.fromEntries(
-    righe.map((r) => [r.chiave, { id: r.id, farmacoId: r.farmaco_id, quantita: r.quantita ?? 0 }]),
+    righe.map((r) => [
+      `${r.nome} ${r.orario}`,
+      {
+        id: r.id,
+        farmacoId: r.farmaco_id,
+        nome: r.nome,
+        orario: r.orario,
+        giorni: r.giorni,
+        alBisogno: r.al_bisogno === 1,
+        forma: r.forma,
+        rispettoPasti: r.rispetto_pasti,
+        quantita: r.quantita ?? 0,
+        dosaggio: r.dosaggio ?? '',
+      },
+    ]),
   );
 }
 
