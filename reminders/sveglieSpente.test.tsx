@@ -101,6 +101,7 @@ describe('useSveglieSpente', () => {
 describe('InterruttoreSveglie', () => {
   test('off only after the question; closing it changes nothing; on again at once', async () => {
     await mostra(<InterruttoreSveglie utenteId={UTENTE} />);
+    await finche(() => screen.queryByRole('switch', { name: 'Sveglie delle medicine' }) !== null);
     expect(interruttore('Sveglie delle medicine')).toBeChecked();
 
     await premi('Sveglie delle medicine', 'switch');
@@ -124,6 +125,7 @@ describe('InterruttoreSveglie', () => {
 
   test('a failed save shows the error under the switch, which keeps the stored value; a new try hides it', async () => {
     await mostra(<InterruttoreSveglie utenteId={UTENTE} />);
+    await finche(() => screen.queryByRole('switch', { name: 'Sveglie delle medicine' }) !== null);
     rompi = true;
     await premi('Sveglie delle medicine', 'switch');
     await premi('Spegni le sveglie');
