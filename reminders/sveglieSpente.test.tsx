@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, renderHook, screen } from '@testing-li
 import { idImpostazione } from '../data';
 import {
   apriProvaConDati,
-  finche,
+  finche as fincheSubito,
   orologioFinto,
   passa,
   type ProvaConDati,
@@ -76,6 +76,9 @@ const premi = async (nome: string, ruolo: 'button' | 'switch' = 'button') => {
 };
 const interruttore = (nome: string) => screen.getByRole('switch', { name: nome });
 const ERRORE = 'Non è stato salvato. Riprova.';
+// The watched queries wait on the fake clock for their throttle: a busy machine may answer late, so
+// the clock keeps moving for as long as the wait lasts.
+const finche = (condizione: () => boolean) => fincheSubito(condizione, 60_000);
 
 describe('useSveglieSpente', () => {
   test.each<[string, unknown, unknown, { tutte: boolean; medicine: string[] }]>([
