@@ -5,6 +5,7 @@ import { useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore 
 import { NOME, NUMERO } from '../account';
 import { PowerSyncContext, type DatabaseLocale } from '../data';
 import { giornoLocale, type ContestoScrittura } from '../domain';
+import { confermaDosi, useMedicineDelGiorno } from '../reminders';
 import { useTesti } from '../texts';
 
 import { nuovoCanaleVoce } from './nuovoCanaleVoce';
@@ -17,7 +18,6 @@ import {
   type PartiStrumento,
   type VistaConversazione,
 } from './conversazione';
-import { scriviDosi, useDosiDelGiorno } from './dosiDelGiorno';
 import {
   creaConfermaMedicine,
   medicineDiOggi,
@@ -51,8 +51,8 @@ export const FONTI_APP: FontiConversazione = {
   smettiDiAscoltare,
   taci,
   segnalaEmergenza,
-  useDosi: useDosiDelGiorno,
-  scriviDosi,
+  useDosi: useMedicineDelGiorno,
+  scriviDosi: confermaDosi,
 };
 
 export type ProprietaConversazione = {
