@@ -1,6 +1,7 @@
 // Runs every benchmark of the project; each file under bench/ registers its cases here.
 import { Bench } from 'tinybench';
 
+import { registraAndamento } from './andamento';
 import { registraBackend } from './backend';
 import { registraCatalogo } from './catalogo';
 import { registraDosi } from './dosi';
@@ -12,6 +13,7 @@ async function main(): Promise<void> {
   registraTesti(bench);
   registraDosi(bench);
   registraGiorno(bench);
+  registraAndamento(bench);
   registraBackend(bench);
   registraCatalogo(bench);
   await bench.run();

@@ -20,6 +20,9 @@ export const COLONNE_PROVENIENZA = [
   'eliminato_il',
 ] as const;
 
+// The diary tables' registration moments are the trend's activity signs, read from the index alone.
+const REGISTRAZIONE = ['paziente_id', 'eliminato_il', 'momento_registrazione'];
+
 const provenienza = {
   paziente_id: testo,
   autore_id: testo,
@@ -78,6 +81,7 @@ const assunzioni = new Table(
     indexes: {
       giorno: ['paziente_id', 'giorno'],
       momento: ['paziente_id', 'momento_evento'],
+      registrazione: REGISTRAZIONE,
     },
   },
 );
@@ -89,7 +93,15 @@ const cambi_orario = new Table(
 
 const stati_diario = new Table(
   { ...provenienza, stato: testo, inizio: testo, fine: testo, orario_stimato: intero, nota: testo },
-  { indexes: { inizio: ['paziente_id', 'inizio'], fine: ['paziente_id', 'fine'] } },
+  {
+    indexes: {
+      inizio: ['paziente_id', 'inizio'],
+      fine: ['paziente_id', 'fine'],
+      // The trend reads a window's phases from this index alone, by their end.
+      finestra: ['paziente_id', 'eliminato_il', 'fine', 'inizio', 'stato'],
+      registrazione: REGISTRAZIONE,
+    },
+  },
 );
 
 const episodi = new Table(
@@ -105,12 +117,18 @@ const episodi = new Table(
     nota: testo,
     dettaglio: testo,
   },
-  { indexes: { inizio: ['paziente_id', 'inizio'], fine: ['paziente_id', 'fine'] } },
+  {
+    indexes: {
+      inizio: ['paziente_id', 'inizio'],
+      fine: ['paziente_id', 'fine'],
+      registrazione: REGISTRAZIONE,
+    },
+  },
 );
 
 const bagno = new Table(
   { ...provenienza, tipo: testo, momento_evento: testo, orario_stimato: intero, nota: testo },
-  { indexes: { momento: ['paziente_id', 'momento_evento'] } },
+  { indexes: { momento: ['paziente_id', 'momento_evento'], registrazione: REGISTRAZIONE } },
 );
 
 // The backend table mixes provenance with its own columns; the order is the backend's.
@@ -130,7 +148,7 @@ const note = new Table(
     aggiornato_il: testo,
     eliminato_il: testo,
   },
-  { indexes: { momento: ['paziente_id', 'momento_evento'] } },
+  { indexes: { momento: ['paziente_id', 'momento_evento'], registrazione: REGISTRAZIONE } },
 );
 
 const sintomi_paziente = new Table({ ...provenienza, codice_sintomo: testo });

@@ -44,3 +44,7 @@ export { Episodi, type PropsEpisodi } from './Episodi';
 export { PiastrellaInizioFine, type PropsPiastrellaInizioFine } from './PiastrellaInizioFine';
 export { PannelloFine, type PropsPannelloFine } from './PannelloFine';
 export { type EpisodioDiOggi } from './episodiDiOggi';
+export { useGiorni, type Giorni } from './useGiorni';
+export { Andamento, type PropsAndamento } from './Andamento';
+export { GiornoInBreve, type PropsGiornoInBreve } from './GiornoInBreve';
+export { useMinuto, OGNI_MINUTO_MS } from './useMinuto';

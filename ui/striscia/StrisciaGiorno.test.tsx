@@ -82,6 +82,17 @@ test.each([
   expect(screen.getAllByText('2 h', { includeHiddenElements: true })).toHaveLength(1);
 });
 
+test('with the text enlarged the label and the right text go above a strip of full width', () => {
+  const striscia = <StrisciaGiorno etichetta="mar 3" destra="2 h" descrizione="x" pezzi={[]} />;
+  const { rerender } = render(<Tema scala={1.2}>{striscia}</Tema>);
+  expect(screen.queryByTestId('testa-striscia', { includeHiddenElements: true })).toBeNull();
+  rerender(<Tema scala={2}>{striscia}</Tema>);
+  const testa = screen.getByTestId('testa-striscia', { includeHiddenElements: true });
+  expect(within(testa).getByText('mar 3', { includeHiddenElements: true })).toBeTruthy();
+  expect(within(testa).getByText('2 h', { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.queryByTestId('colonna-etichetta', { includeHiddenElements: true })).toBeNull();
+});
+
 test('the legend draws each named kind in its colour, in order', () => {
   render(
     <LegendaStriscia
@@ -127,7 +138,7 @@ test('a dose tick is an ink line edged in white: it reads on every piece, dark o
   }
 });
 
-test.each([1.5, 2])(
+test.each([1, 1.2, 1.5, 2])(
   'at text scale %p strips stacked in a column keep one width: the right column does not follow its text',
   (scala) => {
     render(
@@ -144,8 +155,16 @@ test.each([1.5, 2])(
       </Tema>,
     );
     const larghezze = screen
-      .getAllByTestId('colonna-destra', { includeHiddenElements: true })
+      .queryAllByTestId('colonna-destra', { includeHiddenElements: true })
       .map((n) => StyleSheet.flatten(n.props.style).width);
-    expect(larghezze).toEqual(Array(3).fill(Math.round(72 * scala)));
+    if (scala <= 1.2) {
+      expect(larghezze).toEqual(Array(3).fill(Math.round(72 * scala)));
+    } else {
+      // Beyond that the texts go above and every strip spans the whole row.
+      expect(larghezze).toEqual([]);
+      expect(screen.getAllByTestId('testa-striscia', { includeHiddenElements: true })).toHaveLength(
+        3,
+      );
+    }
   },
 );

@@ -11,6 +11,7 @@ import { stilePezzo } from './colori';
 import { conSeparatore, type PezzoStriscia } from './pezzi';
 import { stilePremuto } from '../premuto';
 import { NASCOSTO } from '../nascosto';
+import { INGRANDIMENTO_IN_COLONNA } from '../scelte/Affiancati';
 
 export type PropsStrisciaGiorno = {
   etichetta?: string;
@@ -24,6 +25,8 @@ export type PropsStrisciaGiorno = {
 };
 
 const percento = (f: number) => `${f * 100}%` as const;
+
+const ORE_INGRANDITE = 1.5;
 
 function nulla() {}
 
@@ -41,8 +44,10 @@ export function StrisciaGiorno({
   const scala = useScalaEffettiva();
   const { width } = useWindowDimensions();
   const sicura = useToccoSicuro(onPremi ?? nulla);
+  // Enlarged text needs the whole width for the strip: the label and the right text go above it.
+  const sopra = etichetta !== undefined && scala > INGRANDIMENTO_IN_COLONNA;
   const destraSotto =
-    etichetta !== undefined && destra !== undefined && width < componenti.schermoStretto;
+    !sopra && etichetta !== undefined && destra !== undefined && width < componenti.schermoStretto;
   const grossa = alta || sulComputer;
 
   const striscia = (
@@ -78,7 +83,21 @@ export function StrisciaGiorno({
     </View>
   );
 
-  const riga = (premuto: boolean) => (
+  const rigaSopra = (premuto: boolean) => (
+    <View style={[{ gap: spazi.xs }, onPremi ? stili.premibile : null, stilePremuto(premuto)]}>
+      <View testID="testa-striscia" style={stili.testa}>
+        <Testo forte={sulComputer}>{etichetta}</Testo>
+        {destra !== undefined ? (
+          <Testo forte colore="offScuro">
+            {destra}
+          </Testo>
+        ) : null}
+      </View>
+      <View style={stili.riga}>{striscia}</View>
+    </View>
+  );
+
+  const rigaAccanto = (premuto: boolean) => (
     <View
       style={[
         stili.riga,
@@ -119,6 +138,8 @@ export function StrisciaGiorno({
     </View>
   );
 
+  const riga = sopra ? rigaSopra : rigaAccanto;
+
   if (onPremi) {
     return (
       <Pressable role="button" aria-label={descrizione} onPress={sicura}>
@@ -135,17 +156,18 @@ export function StrisciaGiorno({
 }
 
 // n labels make n − 1 equal cells; the last cell also carries the last label at its right edge.
+// The hours only place the strip in the day; capped, the last two never run into each other.
 function OreSotto({ ore }: { ore: readonly string[] }) {
   const celle = ore.slice(0, -1);
   return (
     <View {...NASCOSTO} testID="ore-sotto" style={stili.ore}>
       {celle.map((ora, i) => (
         <View key={ora} style={stili.cellaOra}>
-          <Testo misura="minimo" colore="testoSecondario">
+          <Testo misura="minimo" colore="testoSecondario" ingrandimentoMassimo={ORE_INGRANDITE}>
             {ora}
           </Testo>
           {i === celle.length - 1 ? (
-            <Testo misura="minimo" colore="testoSecondario">
+            <Testo misura="minimo" colore="testoSecondario" ingrandimentoMassimo={ORE_INGRANDITE}>
               {ore[ore.length - 1]}
             </Testo>
           ) : null}
@@ -157,6 +179,12 @@ function OreSotto({ ore }: { ore: readonly string[] }) {
 
 const stili = StyleSheet.create({
   riga: { flexDirection: 'row', alignItems: 'center' },
+  testa: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    columnGap: spazi.s,
+  },
   premibile: { minHeight: tocco.areaMinima },
   striscia: {
     flex: 1,
