@@ -18,4 +18,13 @@ const pubblici = Object.keys(process.env)
   .map((k) => `${k}=${process.env[k]}`);
 config.cacheVersion = [config.cacheVersion ?? '', ...pubblici].join('|');
 
+// On the web a module is evaluated where it is first used, not when the bundle starts: most of the
+// bundle (the data layer, the screens behind sign-in) is not needed for the first screen.
+const opzioniBase = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...argomenti) => {
+  const opzioni = await opzioniBase(...argomenti);
+  const web = argomenti[1]?.platform === 'web';
+  return { ...opzioni, transform: { ...opzioni.transform, inlineRequires: web } };
+};
+
 module.exports = config;
