@@ -94,6 +94,31 @@ CREATE TABLE IF NOT EXISTS emergenze (
   avvisati INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS emergenze_paziente ON emergenze (paziente_id);
+CREATE TABLE IF NOT EXISTS letture_terapia (
+  id TEXT PRIMARY KEY,
+  paziente_id TEXT NOT NULL,
+  momento INTEGER NOT NULL,
+  tipo TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS letture_terapia_paziente ON letture_terapia (paziente_id, momento);
+CREATE TABLE IF NOT EXISTS terapie_preparate (
+  codice TEXT PRIMARY KEY,
+  medico TEXT NOT NULL DEFAULT '',
+  farmaci TEXT NOT NULL,
+  paziente_id TEXT,
+  creata_il INTEGER NOT NULL,
+  scade_il INTEGER
+);
+CREATE TABLE IF NOT EXISTS proposte (
+  id TEXT PRIMARY KEY,
+  paziente_id TEXT NOT NULL,
+  medico TEXT NOT NULL DEFAULT '',
+  farmaci TEXT NOT NULL,
+  stato TEXT NOT NULL DEFAULT 'in_attesa',
+  creata_il INTEGER NOT NULL,
+  chiusa_il INTEGER
+);
+CREATE INDEX IF NOT EXISTS proposte_paziente ON proposte (paziente_id, stato, creata_il);
 CREATE TABLE IF NOT EXISTS punti_scrittura (
   utente_id TEXT PRIMARY KEY,
   valore INTEGER NOT NULL

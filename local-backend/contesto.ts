@@ -1,5 +1,6 @@
 // What every part of the stand-in shares while it runs: settings, storage, limits and the change listeners.
 import type { Archivio } from './archivio';
+import type { Richiesta } from './http';
 import type { ImpostazioniBackend } from './impostazioni';
 import { creaLimitatore, type Limitatore } from './limiti';
 import type { ServizioVoce } from './servizioVoce';
@@ -19,17 +20,25 @@ export type ProceduraAperta = (
   argomenti: Record<string, unknown>,
 ) => Promise<unknown> | unknown;
 
-/** A server function: the JSON body in, status and body out. */
+/** A server function: the JSON body (or the request, for a form) in, status and body out. */
 export type FunzioneServer = (
   ctx: Contesto,
   chiamante: Chiamante,
   corpo: unknown,
+  richiesta: Richiesta,
 ) => Promise<{ stato: number; corpo: unknown }>;
 
 export type Contesto = {
   imp: ImpostazioniBackend;
   db: Archivio;
-  limiti: { mail: Limitatore; codici: Limitatore; password: Limitatore; accessi: Limitatore };
+  limiti: {
+    mail: Limitatore;
+    codici: Limitatore;
+    password: Limitatore;
+    accessi: Limitatore;
+    /** Wrong doctors' therapy codes, per patient. */
+    codiciTerapia: Limitatore;
+  };
   /** Called after every committed change of synced data or of a write checkpoint. */
   ascoltatori: Set<() => void>;
   procedure: Map<string, Procedura>;
@@ -48,6 +57,7 @@ export function creaContesto(imp: ImpostazioniBackend, db: Archivio): Contesto {
       codici: creaLimitatore(imp.limiteCodiciSbagliati),
       password: creaLimitatore(imp.limitePasswordSbagliate),
       accessi: creaLimitatore(imp.limiteAccessi),
+      codiciTerapia: creaLimitatore(imp.limiteCodiciTerapia),
     },
     ascoltatori: new Set(),
     procedure: new Map(),

@@ -7,26 +7,25 @@ import { CORPO_MASSIMO, PROFONDITA_MASSIMA } from './soglie';
 export type Rifiuto = 'troppo_grande' | 'codifica' | 'json' | 'profondita' | 'surrogato';
 export type Corpo = { valore: unknown } | { rifiuto: Rifiuto };
 
-/** A sender that goes on past the limit is cut off after this much more. */
-const SCARTO_MASSIMO = 4 * CORPO_MASSIMO;
-
 /**
  * The body's bytes, or null past the limit. The rest of an oversized body is read and dropped, so that
  * the client, still sending, can read its 413 instead of meeting a reset connection.
  */
-export function leggiCorpo(req: IncomingMessage): Promise<Buffer | null> {
+export function leggiCorpo(req: IncomingMessage, limite = CORPO_MASSIMO): Promise<Buffer | null> {
+  // A sender that goes on past the limit is cut off after this much more.
+  const scartoMassimo = 4 * limite;
   return new Promise((risolvi, rifiuta) => {
     const pezzi: Buffer[] = [];
     let letti = 0;
-    let oltre = Number(req.headers['content-length']) > CORPO_MASSIMO;
+    let oltre = Number(req.headers['content-length']) > limite;
     if (oltre) risolvi(null);
     req.on('data', (p: Buffer) => {
       letti += p.length;
       if (oltre) {
-        if (letti > SCARTO_MASSIMO) req.destroy();
+        if (letti > scartoMassimo) req.destroy();
         return;
       }
-      if (letti > CORPO_MASSIMO) {
+      if (letti > limite) {
         oltre = true;
         pezzi.length = 0;
         risolvi(null);

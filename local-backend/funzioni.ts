@@ -3,10 +3,12 @@ import type { Contesto, FunzioneServer } from './contesto';
 import { json, type Richiesta, type Risposta } from './http';
 import { chiamanteDa } from './sessioni';
 import { tokenDi } from './http';
+import { leggiTerapia } from './leggiTerapia';
 import { zirpoSessione } from './sessioneVoce';
 
 export const FUNZIONI: ReadonlyMap<string, FunzioneServer> = new Map([
   ['zirpo-sessione', zirpoSessione],
+  ['leggi-terapia', leggiTerapia],
 ]);
 
 export async function instradaFunzioni(
@@ -21,6 +23,6 @@ export async function instradaFunzioni(
   if (r.metodo !== 'POST') return json(405, { message: 'Method not allowed' });
   const esito = await chiamanteDa(ctx, tokenDi(r));
   if ('errore' in esito) return json(401, { code: 401, message: 'Invalid JWT' });
-  const { stato, corpo } = await funzione(ctx, esito.chiamante, r.corpo);
+  const { stato, corpo } = await funzione(ctx, esito.chiamante, r.corpo, r);
   return json(stato, corpo);
 }

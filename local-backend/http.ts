@@ -5,8 +5,10 @@ export type Richiesta = {
   percorso: string;
   query: URLSearchParams;
   intestazioni: Record<string, string | string[] | undefined>;
-  /** The parsed JSON body; undefined when there is none. */
+  /** The parsed JSON body; undefined when there is none or it is a form. */
   corpo: unknown;
+  /** A form's body as sent (multipart), for the server functions that take files. */
+  form?: Buffer;
   /** The caller's network address, for limits per address. */
   ipRemoto?: string;
 };

@@ -29,6 +29,16 @@ export type ImpostazioniBackend = {
   sessioniVoceAlGiorno: number;
   /** How long the credential of a voice session may wait for its offer. */
   durataPermessoVoceS: number;
+  /** Prescription readings one patient may ask for in 24 hours. */
+  lettureAlGiorno: number;
+  /** Wrong doctors' therapy codes one patient may try in a window. */
+  limiteCodiciTerapia: Limite;
+  /** How long a prescription reading waits before it answers (tests reach the app's time-outs). */
+  ritardoLetturaMs: number;
+  /** The same for the procedures of doctors' codes and proposals. */
+  ritardoTerapieMs: number;
+  /** A document whose text takes longer than this to come out is given up as unreadable. */
+  attesaDocumentoMs: number;
   /** Prints each mailed code on the console. */
   stampaPosta: boolean;
   semina: boolean;
@@ -79,6 +89,11 @@ export function conPredefinite(date: Partial<ImpostazioniBackend> = {}): Imposta
     portaVoce: 0,
     sessioniVoceAlGiorno: 20,
     durataPermessoVoceS: 60,
+    lettureAlGiorno: 20,
+    limiteCodiciTerapia: { volte: 5, finestraMs: 60 * 60 * 1000 },
+    ritardoLetturaMs: 0,
+    ritardoTerapieMs: 0,
+    attesaDocumentoMs: 15_000,
     stampaPosta: false,
     semina: false,
     adesso: () => Date.now(),

@@ -1,6 +1,7 @@
 // The remote procedures the app calls by name; each runs in one storage transaction as the caller.
 import type { Contesto, Procedura } from './contesto';
 import { segnalaEmergenza } from './emergenze';
+import { PROCEDURE_TERAPIE } from './terapieMedico';
 import { eliminaRiga } from './righe';
 import { secchioPaziente, secchioProfilo, secchioUtente } from './secchi';
 import { chiudiSessioni, sessioniDi, utentePerId } from './sessioni';
@@ -49,6 +50,9 @@ const cancellaAccount: Procedura = (ctx: Contesto, chi) => {
     ctx.db.prepare('DELETE FROM punti_scrittura WHERE utente_id = ?').run(chi.utenteId);
     ctx.db.prepare('DELETE FROM sessioni_voce WHERE paziente_id = ?').run(chi.utenteId);
     ctx.db.prepare('DELETE FROM emergenze WHERE paziente_id = ?').run(chi.utenteId);
+    ctx.db.prepare('DELETE FROM letture_terapia WHERE paziente_id = ?').run(chi.utenteId);
+    ctx.db.prepare('DELETE FROM proposte WHERE paziente_id = ?').run(chi.utenteId);
+    ctx.db.prepare('DELETE FROM terapie_preparate WHERE paziente_id = ?').run(chi.utenteId);
     if (u)
       ctx.db.prepare('DELETE FROM posta WHERE a IN (?, ?)').run(u.email, u.nuova_email ?? u.email);
     ctx.db.prepare('DELETE FROM utenti WHERE id = ?').run(chi.utenteId);
@@ -79,4 +83,5 @@ function dimenticaNelRegistro(ctx: Contesto, utenteId: string, righe: [string, s
 export const PROCEDURE: ReadonlyMap<string, Procedura> = new Map([
   ['cancella_account', cancellaAccount],
   ['segnala_emergenza', segnalaEmergenza],
+  ...PROCEDURE_TERAPIE,
 ]);

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { clientDi } from './aiuti.prova';
 import { CATALOGO_FARMACI } from './catalogoFarmaci';
-import { avviaBackend, EMAIL_DEMO, EMAIL_DEMO_FIDUCIA } from './index';
+import { avviaBackend, CODICE_DEMO, EMAIL_DEMO, EMAIL_DEMO_FIDUCIA } from './index';
 
 test('the demo accounts sign in, see each other and the catalogue, and a second start adds nothing', async () => {
   const cartella = await mkdtemp(join(tmpdir(), 'zirpo-semina-'));
@@ -26,6 +26,14 @@ test('the demo accounts sign in, see each other and the catalogue, and a second 
           CATALOGO_FARMACI.length,
         );
 
+        // A doctor's code and a pending proposal wait for the demo patient.
+        const codice = await paziente.rpc('terapia_preparata', { codice_dato: CODICE_DEMO });
+        expect(codice.data).toHaveLength(2);
+        const proposte = await paziente.rpc('proposte_terapia', { paziente: entra.data.user!.id });
+        expect(proposte.data).toEqual([
+          expect.objectContaining({ medico: 'Dott.ssa Anna Bianchi', farmaci: expect.any(Array) }),
+        ]);
+
         const fiducia = clientDi(b);
         expect(
           (
@@ -38,6 +46,7 @@ test('the demo accounts sign in, see each other and the catalogue, and a second 
         const nomi = await fiducia.from('profili').select('nome').order('nome');
         expect(nomi.data).toEqual([{ nome: 'Luca' }, { nome: 'Maria' }]);
         expect(b.ctx.db.prepare('SELECT count(*) AS n FROM utenti').get()).toEqual({ n: 2 });
+        expect(b.ctx.db.prepare('SELECT count(*) AS n FROM proposte').get()).toEqual({ n: 1 });
       } finally {
         await b.chiudi();
       }

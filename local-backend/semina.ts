@@ -5,9 +5,16 @@ import { creaUtente, utentePerEmail } from './sessioni';
 import { creaCollegamento } from './collegamenti';
 import { inserisciRiga } from './righe';
 import { tabellaServer } from './tabelle';
+import { preparaTerapia, proponiTerapia } from './terapieMedico';
 
 export const EMAIL_DEMO = 'demo@zirpo.test';
 export const EMAIL_DEMO_FIDUCIA = 'fiducia@zirpo.test';
+/** The doctor's code the demo patient can type into the import screen. */
+export const CODICE_DEMO = 'TER-DEMO-2026';
+const MEDICO_DEMO = 'Dott.ssa Anna Bianchi';
+
+const ogni = (orari: string[], quantita: number) =>
+  orari.map((orario) => ({ orario, quantita, dosaggio: '' }));
 
 /** Idempotent: a second run leaves what the first made. */
 export async function semina(ctx: Contesto, passwordDemo: string): Promise<void> {
@@ -41,5 +48,57 @@ export async function semina(ctx: Contesto, passwordDemo: string): Promise<void>
     });
     const fiducia = account(EMAIL_DEMO_FIDUCIA, 'Luca', 'persona_di_fiducia');
     creaCollegamento(ctx, paziente, fiducia, { puo_scrivere: true, riceve_avvisi: true });
+    preparaTerapia(ctx, {
+      codice: CODICE_DEMO,
+      medico: MEDICO_DEMO,
+      pazienteId: paziente,
+      farmaci: [
+        {
+          nome: 'Madopar 100 mg + 25 mg',
+          forma: 'compresse',
+          rispetto_pasti: 'stomaco_vuoto',
+          al_bisogno: false,
+          giorni: [],
+          assunzioni: ogni(['08:00', '12:00', '16:00', '20:00'], 1),
+        },
+        {
+          nome: 'Azilect 1 mg',
+          forma: 'compresse',
+          rispetto_pasti: 'indifferente',
+          al_bisogno: false,
+          giorni: [],
+          assunzioni: ogni(['08:00'], 1),
+        },
+      ],
+    });
+    proponiTerapia(ctx, paziente, {
+      medico: MEDICO_DEMO,
+      farmaci: [
+        {
+          nome: 'Sinemet 100 mg + 25 mg',
+          forma: 'compresse',
+          rispetto_pasti: 'stomaco_vuoto',
+          al_bisogno: false,
+          giorni: [],
+          assunzioni: ogni(['07:30', '11:30', '15:30', '19:30'], 1),
+        },
+        {
+          nome: 'Mirapexin 0,18 mg',
+          forma: 'compresse',
+          rispetto_pasti: 'durante',
+          al_bisogno: false,
+          giorni: [],
+          assunzioni: ogni(['08:00', '14:00', '20:00'], 1),
+        },
+        {
+          nome: 'Movicol',
+          forma: 'altro',
+          rispetto_pasti: 'indifferente',
+          al_bisogno: true,
+          giorni: [],
+          assunzioni: [],
+        },
+      ],
+    });
   })();
 }

@@ -8,7 +8,7 @@ import { errorePg, rispostaErrore } from './errori';
 import { json, intestazione, type Richiesta, type Risposta } from './http';
 import { instradaFunzioni } from './funzioni';
 import { instradaRest } from './rest';
-import { CORPO_MASSIMO, PROFONDITA_MASSIMA } from './soglie';
+import { CORPO_FORM_MASSIMO, CORPO_MASSIMO, PROFONDITA_MASSIMA } from './soglie';
 
 /** Streaming routes (the sync service) answer on the raw response themselves. */
 export type RottaFlusso = (
@@ -46,7 +46,9 @@ function scrivi(res: ServerResponse, r: Risposta): void {
 /** A body refused before any route reads it, in the shape its service gives. */
 function rifiutoCorpo(percorso: string, rifiuto: Rifiuto): Risposta {
   if (rifiuto === 'troppo_grande')
-    return json(413, { message: `Payload too large: at most ${CORPO_MASSIMO} bytes` });
+    return json(413, {
+      message: `Payload too large: at most ${percorso.startsWith('/functions/') ? CORPO_FORM_MASSIMO : CORPO_MASSIMO} bytes`,
+    });
   const spiegazione: Record<Exclude<Rifiuto, 'troppo_grande'>, string> = {
     codifica: 'the body is not valid UTF-8',
     json: 'the body is not valid JSON',
@@ -80,8 +82,20 @@ async function gestisci(
   const indirizzo = new URL(req.url ?? '/', 'http://127.0.0.1');
   const metodo = (req.method ?? 'GET').toUpperCase();
   if (metodo === 'OPTIONS') return { stato: 204 };
-  const grezzo = metodo === 'GET' || metodo === 'HEAD' ? Buffer.alloc(0) : await leggiCorpo(req);
-  const corpo = grezzo === null ? { rifiuto: 'troppo_grande' as const } : convertiCorpo(grezzo);
+  // Server functions also take files, as a form: its bytes go to the function unparsed.
+  const form =
+    indirizzo.pathname.startsWith('/functions/') &&
+    /^multipart\/form-data\s*;/i.test(req.headers['content-type'] ?? '');
+  const grezzo =
+    metodo === 'GET' || metodo === 'HEAD'
+      ? Buffer.alloc(0)
+      : await leggiCorpo(req, form ? CORPO_FORM_MASSIMO : CORPO_MASSIMO);
+  const corpo =
+    grezzo === null
+      ? { rifiuto: 'troppo_grande' as const }
+      : form
+        ? { valore: undefined }
+        : convertiCorpo(grezzo);
   if ('rifiuto' in corpo) return rifiutoCorpo(indirizzo.pathname, corpo.rifiuto);
   const r: Richiesta = {
     metodo,
@@ -89,6 +103,7 @@ async function gestisci(
     query: indirizzo.searchParams,
     intestazioni: req.headers,
     corpo: corpo.valore,
+    ...(form && grezzo ? { form: grezzo } : {}),
     ipRemoto: req.socket.remoteAddress ?? '',
   };
   const flusso = flussi.get(`${metodo} ${r.percorso}`);
