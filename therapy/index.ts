@@ -16,3 +16,21 @@ export { useSintomiScelti } from './useSintomiScelti';
 export { sintomiPerNome, type SintomoScelto, type SintomoConNome } from './sintomiScelti';
 export { SchermataSintomi, type PropsSchermataSintomi } from './SchermataSintomi';
 export { SchermataFarmaco, FARMACO_VUOTO, type PropsSchermataFarmaco } from './SchermataFarmaco';
+export {
+  leggiTerapia,
+  FILE_MASSIMO,
+  type FileScelto,
+  type FileLetto,
+  type EsitoLettura,
+} from './letturaTerapia';
+export { scattaFoto, scegliFoto, scegliDocumento } from './sceltaFile';
+export {
+  apriCodice,
+  propostaTerapia,
+  propostaValida,
+  chiudiProposta,
+  type Proposta,
+  type EsitoProposta,
+} from './terapieMedico';
+export { medicineDaControllare, type MedicinaDaControllare } from './medicineDaControllare';
+export { ImportaTerapia, type PropsImportaTerapia } from './ImportaTerapia';
