@@ -87,3 +87,11 @@ export { CHIAVE_PUBBLICA_PREDEFINITA, PORTA_PREDEFINITA } from './impostazioni';
 export { CODICE_DEMO, EMAIL_DEMO, EMAIL_DEMO_FIDUCIA } from './semina';
 export { COPIONI_VOCE, type Copione, type NomeCopione, type PassoCopione } from './copioniVoce';
 export type { ServizioVoce } from './servizioVoce';
+export { CATALOGO_FARMACI } from './catalogoFarmaci';
+export {
+  preparaTerapia,
+  proponiTerapia,
+  ritiraProposta,
+  statoProposta,
+  type StatoProposta,
+} from './terapieMedico';
