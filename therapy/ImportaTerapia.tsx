@@ -85,7 +85,10 @@ export function ImportaTerapia({ presenti, onFatto, onAnnulla }: PropsImportaTer
       {stato.errore ? <Avviso tono="errore" testo={errore(stato.errore)!} /> : null}
       <Pila>
         {sulComputer ? null : (
-          <Pulsante etichetta={t('terapia:importa.foto')} onPremi={() => imp.scegliDa(scattaFoto)} />
+          <Pulsante
+            etichetta={t('terapia:importa.foto')}
+            onPremi={() => imp.scegliDa(scattaFoto)}
+          />
         )}
         <Pulsante
           etichetta={t('terapia:importa.galleria')}

@@ -15,16 +15,15 @@ export type FileLetto = {
   origine: 'letto_da_foto' | 'letto_da_file';
 };
 
-export type FileScelto = { tipo: 'file'; file: FileLetto } | { tipo: 'annullato' } | { tipo: 'permesso' };
+export type FileScelto =
+  { tipo: 'file'; file: FileLetto } | { tipo: 'annullato' } | { tipo: 'permesso' };
 
 export type ErroreLettura = 'grande' | 'rete' | 'errore' | 'limite' | 'formato';
 export type ErroreCodice = 'sbagliato' | 'troppi' | 'rete' | 'errore';
 
 /** A reading (any JSON value, checked later by the domain's reader) or why there is none. */
 export type EsitoLettura =
-  | { tipo: 'letta'; risposta: unknown }
-  | { tipo: ErroreLettura }
-  | { tipo: ErroreCodice };
+  { tipo: 'letta'; risposta: unknown } | { tipo: ErroreLettura } | { tipo: ErroreCodice };
 
 export const FILE_MASSIMO = 8388608;
 export const ATTESA_LETTURA_MS = 90000;
@@ -51,7 +50,11 @@ function formDelFile(file: FileLetto): FormData {
   const form = new FormData();
   if (file.file) form.append('file', file.file, file.nome);
   else {
-    const riferimento = { uri: file.uri, name: file.nome, type: file.tipo || 'application/octet-stream' };
+    const riferimento = {
+      uri: file.uri,
+      name: file.nome,
+      type: file.tipo || 'application/octet-stream',
+    };
     form.append('file', riferimento as unknown as Blob);
   }
   return form;
