@@ -18,3 +18,14 @@ export {
 } from './sessione';
 export { useQuestoDispositivo } from './useQuestoDispositivo';
 export type { QuestoDispositivo } from './dispositivo';
+export { useSblocco, type StatoSblocco } from './useSblocco';
+export { ImpostazioneSblocco } from './ImpostazioneSblocco';
+export { sbloccoAcceso, impostaSblocco } from './sbloccoApp';
+export { PulsanteEsci, type PropsPulsanteEsci } from './PulsanteEsci';
+export { AvvisoNonSalvate } from './AvvisoNonSalvate';
+export { VoceScelta, type PropsVoceScelta } from './VoceScelta';
+export { MisuraTestoInAlto } from './MisuraTestoInAlto';
+export { RigaAspetto } from './RigaAspetto';
+export { SchermataAspetto } from './SchermataAspetto';
+export { ConAspetto } from './ConAspetto';
+export { VociTesto, type PropsVociTesto } from './VociTesto';
