@@ -29,3 +29,7 @@ export { RigaAspetto } from './RigaAspetto';
 export { SchermataAspetto } from './SchermataAspetto';
 export { ConAspetto } from './ConAspetto';
 export { VociTesto, type PropsVociTesto } from './VociTesto';
+export { SchermataAccesso, type PropsSchermataAccesso } from './SchermataAccesso';
+export { SchermataNome, type PropsSchermataNome } from './SchermataNome';
+export { messaggioDopoUscita } from './messaggioDopoUscita';
+export type { NuovoAccount, Uso, Invito, TipoCodiceInvito } from './accesso';

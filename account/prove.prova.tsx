@@ -39,3 +39,17 @@ export function disegnaCon(testi: i18n, db: unknown, elemento: ReactElement) {
     </PowerSyncContext.Provider>,
   );
 }
+
+/** The Android preset's fetch does not talk HTTP: tests that reach the local backend use Node's own. */
+export function conFetchDiNode(): void {
+  const { fetch: fetchDiNode } = jest.requireActual<typeof import('undici')>('undici');
+  globalThis.fetch = fetchDiNode as unknown as typeof fetch;
+}
+
+/** Fake clock for the touch guard; Node's fetch keeps its own queues and timings. */
+export function orologioFinto(): void {
+  jest.useFakeTimers({
+    advanceTimers: true,
+    doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate', 'performance'],
+  });
+}

@@ -75,3 +75,7 @@ jest.mock('expo-speech-recognition', () => {
     },
   };
 });
+
+// Node's own fetch (undici), which component tests use to reach the local backend, reports each
+// response's timing through a function this environment's `performance` lacks; it reads it once, at load.
+if (typeof performance.markResourceTiming !== 'function') performance.markResourceTiming = () => {};

@@ -1,0 +1,40 @@
+// Steps the account checks share: unique addresses, guarded presses, fields, and what the backend holds.
+import { randomUUID } from 'node:crypto';
+
+// The kit drops a touch within 800 ms of a page change or of the control's last accepted touch.
+const GUARDIA_MS = 850;
+
+export const nuovaEmail = (etichetta) =>
+  `${etichetta}-${randomUUID().slice(0, 8)}@prova.zirpo.test`;
+
+export async function premi(pagina, nome) {
+  const pulsante = pagina.getByRole('button', { name: nome, exact: true });
+  await pulsante.waitFor();
+  await pagina.waitForTimeout(GUARDIA_MS);
+  await pulsante.click();
+}
+
+export async function scrivi(pagina, etichetta, testo) {
+  await pagina.getByLabel(etichetta, { exact: true }).fill(testo);
+}
+
+export async function titolo(pagina, testo) {
+  await pagina.getByRole('heading', { name: testo, exact: true }).waitFor();
+}
+
+export async function entraConPassword(pagina, email, password) {
+  await premi(pagina, 'Accedi');
+  await titolo(pagina, 'Accedi a Zirpo');
+  await scrivi(pagina, 'Email', email);
+  await scrivi(pagina, 'Password', password);
+  await premi(pagina, 'Entra');
+}
+
+/** How many sessions the backend has opened for the address. */
+export function sessioniDi(contesto, email) {
+  return contesto.backend.ctx.db
+    .prepare(
+      'SELECT count(*) AS n FROM sessioni AS s JOIN utenti AS u ON u.id = s.utente_id WHERE u.email = ?',
+    )
+    .get(email).n;
+}
