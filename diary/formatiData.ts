@@ -55,3 +55,8 @@ export function conUnDecimale(x: number, lingua: string): string {
 export function conMaiuscola(testo: string, lingua: string): string {
   return testo.charAt(0).toLocaleUpperCase(localeDi(lingua)) + testo.slice(1);
 }
+
+/** The whole text in lower case, by the language's rules. */
+export function inMinuscolo(testo: string, lingua: string): string {
+  return testo.toLocaleLowerCase(localeDi(lingua));
+}

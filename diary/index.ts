@@ -48,3 +48,6 @@ export { useGiorni, type Giorni } from './useGiorni';
 export { Andamento, type PropsAndamento } from './Andamento';
 export { GiornoInBreve, type PropsGiornoInBreve } from './GiornoInBreve';
 export { useMinuto, OGNI_MINUTO_MS } from './useMinuto';
+export { SchermataDiario, type PropsSchermataDiario } from './SchermataDiario';
+// The shells take the banner of refused changes from here, with the diary.
+export { AvvisoNonSalvate } from '../account';
