@@ -48,3 +48,8 @@ export {
   useProceduraVisibile,
   useProceduraSulloSchermo,
 } from './segnali';
+export { RINVIO } from './rinvio';
+export { useSveglieDellaTerapia } from './sveglieDellaTerapia';
+export { DomandaSveglieQui } from './DomandaSveglieQui';
+export { registraConfermeSveglia } from './registraConfermeSveglia';
+export { useConfermeDallaSveglia } from './useConfermeDallaSveglia';
