@@ -2,6 +2,7 @@
 export { avviaI18n, avviaI18nSubito } from './avvia';
 export { dizionariZirpo } from './dizionari';
 export { lingue, linguaPredefinita, LINGUA_FINTA } from './lingue';
+export { minuscoloDellaLingua } from './minuscolo';
 export { pseudoTesto } from './pseudo';
 export { namespaces, risorse, type AlberoTesti } from './risorse';
 export { testoItaliano, type FunzioneTesto, type ValoriTesto } from './traduci';

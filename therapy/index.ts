@@ -34,3 +34,8 @@ export {
 } from './terapieMedico';
 export { medicineDaControllare, type MedicinaDaControllare } from './medicineDaControllare';
 export { ImportaTerapia, type PropsImportaTerapia } from './ImportaTerapia';
+export { ModificaTerapia, type PropsModificaTerapia } from './ModificaTerapia';
+export { SchermataTerapia, type PropsSchermataTerapia } from './SchermataTerapia';
+export { usePropostaTerapia } from './usePropostaTerapia';
+export { cambiDellaProposta, applicaCambi, type CambioProposta } from './cambiProposta';
+export { ControllaProposta, type PropsControllaProposta } from './ControllaProposta';
