@@ -119,6 +119,17 @@ CREATE TABLE IF NOT EXISTS proposte (
   chiusa_il INTEGER
 );
 CREATE INDEX IF NOT EXISTS proposte_paziente ON proposte (paziente_id, stato, creata_il);
+CREATE TABLE IF NOT EXISTS inviti (
+  impronta TEXT PRIMARY KEY,
+  paziente_id TEXT NOT NULL,
+  tipo TEXT NOT NULL,
+  cambia_terapia INTEGER NOT NULL DEFAULT 0,
+  creato_il INTEGER NOT NULL,
+  scade_il INTEGER NOT NULL,
+  usato_il INTEGER,
+  usato_da TEXT
+);
+CREATE INDEX IF NOT EXISTS inviti_paziente ON inviti (paziente_id, creato_il);
 CREATE TABLE IF NOT EXISTS punti_scrittura (
   utente_id TEXT PRIMARY KEY,
   valore INTEGER NOT NULL

@@ -18,6 +18,7 @@ export type Procedura = (
 export type ProceduraAperta = (
   ctx: Contesto,
   argomenti: Record<string, unknown>,
+  richiesta: Richiesta,
 ) => Promise<unknown> | unknown;
 
 /** A server function: the JSON body (or the request, for a form) in, status and body out. */
@@ -38,6 +39,11 @@ export type Contesto = {
     accessi: Limitatore;
     /** Wrong doctors' therapy codes, per patient. */
     codiciTerapia: Limitatore;
+    /** Wrong invitation codes, per account. */
+    invitiSbagliati: Limitatore;
+    /** Invitation code checks before sign-up, per network address and per code. */
+    tipoInvitoIndirizzo: Limitatore;
+    tipoInvitoCodice: Limitatore;
   };
   /** Called after every committed change of synced data or of a write checkpoint. */
   ascoltatori: Set<() => void>;
@@ -58,6 +64,9 @@ export function creaContesto(imp: ImpostazioniBackend, db: Archivio): Contesto {
       password: creaLimitatore(imp.limitePasswordSbagliate),
       accessi: creaLimitatore(imp.limiteAccessi),
       codiciTerapia: creaLimitatore(imp.limiteCodiciTerapia),
+      invitiSbagliati: creaLimitatore(imp.limiteInvitiSbagliati),
+      tipoInvitoIndirizzo: creaLimitatore(imp.limiteTipoInvitoIndirizzo),
+      tipoInvitoCodice: creaLimitatore(imp.limiteTipoInvitoCodice),
     },
     ascoltatori: new Set(),
     procedure: new Map(),

@@ -33,6 +33,15 @@ export type ImpostazioniBackend = {
   lettureAlGiorno: number;
   /** Wrong doctors' therapy codes one patient may try in a window. */
   limiteCodiciTerapia: Limite;
+  /** Invitation codes one patient may create in 24 hours. */
+  invitiAlGiorno: number;
+  /** How long an invitation code can be used. */
+  durataInvitoMs: number;
+  /** Wrong invitation codes one account may try in a window. */
+  limiteInvitiSbagliati: Limite;
+  /** Code checks before sign-up from one network address, and on one code. */
+  limiteTipoInvitoIndirizzo: Limite;
+  limiteTipoInvitoCodice: Limite;
   /** How long a prescription reading waits before it answers (tests reach the app's time-outs). */
   ritardoLetturaMs: number;
   /** The same for the procedures of doctors' codes and proposals. */
@@ -91,6 +100,11 @@ export function conPredefinite(date: Partial<ImpostazioniBackend> = {}): Imposta
     durataPermessoVoceS: 60,
     lettureAlGiorno: 20,
     limiteCodiciTerapia: { volte: 5, finestraMs: 60 * 60 * 1000 },
+    invitiAlGiorno: 20,
+    durataInvitoMs: 7 * 24 * 60 * 60 * 1000,
+    limiteInvitiSbagliati: { volte: 5, finestraMs: 60 * 60 * 1000 },
+    limiteTipoInvitoIndirizzo: { volte: 30, finestraMs: quindiciMinuti },
+    limiteTipoInvitoCodice: { volte: 10, finestraMs: quindiciMinuti },
     ritardoLetturaMs: 0,
     ritardoTerapieMs: 0,
     attesaDocumentoMs: 15_000,

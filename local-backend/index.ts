@@ -6,6 +6,7 @@ import { seminaCatalogo } from './catalogoFarmaci';
 import { creaContesto, type Contesto, type FunzioneServer, type Procedura } from './contesto';
 import { FUNZIONI } from './funzioni';
 import { conPredefinite, type ImpostazioniBackend } from './impostazioni';
+import { PROCEDURE_APERTE_INVITI } from './inviti';
 import { PROCEDURE_NOTIFICHE } from './notifiche';
 import { PROCEDURE } from './procedure';
 import { lettereA, ultimoCodice, type Lettera } from './posta';
@@ -41,7 +42,8 @@ export async function avviaBackend(opzioni: OpzioniAvvio = {}): Promise<BackendL
   const db = apriArchivio(imp.fileDatabase);
   const ctx = creaContesto(imp, db);
   for (const [nome, p] of PROCEDURE) ctx.procedure.set(nome, p);
-  for (const [nome, p] of PROCEDURE_NOTIFICHE) ctx.procedureAperte.set(nome, p);
+  for (const [nome, p] of [...PROCEDURE_NOTIFICHE, ...PROCEDURE_APERTE_INVITI])
+    ctx.procedureAperte.set(nome, p);
   for (const [nome, f] of FUNZIONI) ctx.funzioni.set(nome, f);
   // Reference data the app searches, as the hosted backend has it: there from the first start.
   seminaCatalogo(ctx);
@@ -88,6 +90,7 @@ export { CODICE_DEMO, EMAIL_DEMO, EMAIL_DEMO_FIDUCIA } from './semina';
 export { COPIONI_VOCE, type Copione, type NomeCopione, type PassoCopione } from './copioniVoce';
 export type { ServizioVoce } from './servizioVoce';
 export { CATALOGO_FARMACI } from './catalogoFarmaci';
+export { usaInvitoMedico } from './inviti';
 export {
   preparaTerapia,
   proponiTerapia,

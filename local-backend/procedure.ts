@@ -1,6 +1,7 @@
 // The remote procedures the app calls by name; each runs in one storage transaction as the caller.
 import type { Contesto, Procedura } from './contesto';
 import { segnalaEmergenza } from './emergenze';
+import { PROCEDURE_INVITI } from './inviti';
 import { PROCEDURE_TERAPIE } from './terapieMedico';
 import { eliminaRiga } from './righe';
 import { secchioPaziente, secchioProfilo, secchioUtente } from './secchi';
@@ -52,6 +53,7 @@ const cancellaAccount: Procedura = (ctx: Contesto, chi) => {
     ctx.db.prepare('DELETE FROM emergenze WHERE paziente_id = ?').run(chi.utenteId);
     ctx.db.prepare('DELETE FROM letture_terapia WHERE paziente_id = ?').run(chi.utenteId);
     ctx.db.prepare('DELETE FROM proposte WHERE paziente_id = ?').run(chi.utenteId);
+    ctx.db.prepare('DELETE FROM inviti WHERE paziente_id = ?').run(chi.utenteId);
     ctx.db.prepare('DELETE FROM terapie_preparate WHERE paziente_id = ?').run(chi.utenteId);
     if (u)
       ctx.db.prepare('DELETE FROM posta WHERE a IN (?, ?)').run(u.email, u.nuova_email ?? u.email);
@@ -84,4 +86,5 @@ export const PROCEDURE: ReadonlyMap<string, Procedura> = new Map([
   ['cancella_account', cancellaAccount],
   ['segnala_emergenza', segnalaEmergenza],
   ...PROCEDURE_TERAPIE,
+  ...PROCEDURE_INVITI,
 ]);

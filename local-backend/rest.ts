@@ -344,7 +344,7 @@ async function chiamaProcedura(
     return rispostaErrore(errorePg(401, '42501', `permission denied for function ${nome}`));
   const argomenti =
     r.corpo && typeof r.corpo === 'object' ? (r.corpo as Record<string, unknown>) : {};
-  const esito = aperta ? await aperta(ctx, argomenti) : await procedura!(ctx, chi!, argomenti);
+  const esito = aperta ? await aperta(ctx, argomenti, r) : await procedura!(ctx, chi!, argomenti);
   if (eErrorePg(esito)) return rispostaErrore(esito);
   avvisaModifiche(ctx);
   return json(200, esito ?? null);
@@ -380,6 +380,9 @@ export async function instradaRest(ctx: Contesto, r: Richiesta, via: string): Pr
   if (eErrorePg(q)) return rispostaErrore(q);
   if (r.metodo === 'GET' || r.metodo === 'HEAD') return seleziona(ctx, c, r, t, q, colonne);
   if (!scrivibile(t)) return rispostaErrore(nessunPermesso(t.nome, false));
+  // A role is for good: deleting it would open the way to a second one.
+  if (r.metodo === 'DELETE' && t.regola === 'ruolo')
+    return rispostaErrore(nessunPermesso(t.nome, false));
   switch (r.metodo) {
     case 'POST':
       return inserisci(ctx, c, r, t, colonne);
