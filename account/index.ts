@@ -33,3 +33,13 @@ export { SchermataAccesso, type PropsSchermataAccesso } from './SchermataAccesso
 export { SchermataNome, type PropsSchermataNome } from './SchermataNome';
 export { messaggioDopoUscita } from './messaggioDopoUscita';
 export type { NuovoAccount, Uso, Invito, TipoCodiceInvito } from './accesso';
+export {
+  profiloEsiste,
+  profiloVisto,
+  registraFiduciaConInvito,
+  registraPaziente,
+  registraPersonaDiFiducia,
+  type EsitoRegistrazione,
+  type EsitoRegistrazioneInvito,
+  type Profilo,
+} from './profilo';

@@ -91,6 +91,7 @@ export { COPIONI_VOCE, type Copione, type NomeCopione, type PassoCopione } from 
 export type { ServizioVoce } from './servizioVoce';
 export { CATALOGO_FARMACI } from './catalogoFarmaci';
 export { usaInvitoMedico } from './inviti';
+export { creaCollegamento } from './collegamenti';
 export {
   preparaTerapia,
   proponiTerapia,

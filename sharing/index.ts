@@ -7,3 +7,28 @@ export {
 } from './notifiche';
 export { useTogliNotificheRimaste } from './useTogliNotificheRimaste';
 export { CANALE_AVVISI } from './piattaformaPush';
+export {
+  AVVISI_DI_PARTENZA,
+  confermaCollegamento,
+  creaInvito,
+  esito,
+  indirizzoInvito,
+  leggiPreferenzeAvvisi,
+  mieiCollegamenti,
+  permessoTerapia,
+  permessoTerapiaInvito,
+  revocaCollegamento,
+  salvaPreferenzeAvvisi,
+  tipoInvito,
+  usaInvito,
+  type ClientCollegamenti,
+  type Collegamento,
+  type EsitoSemplice,
+  type EsitoTipoInvito,
+  type EsitoUsaInvito,
+  type MioCollegamento,
+  type PreferenzeAvvisi,
+  type StatoCollegamento,
+  type TipoCollegamento,
+} from './collegamenti';
+export { useCollegamenti } from './useCollegamenti';
