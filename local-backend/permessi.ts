@@ -74,7 +74,11 @@ export function condizioneScrivere(t: Tabella, u: string): Condizione {
     case 'propria':
       return { sql: '"utente_id" = ?', valori: [u] };
     case 'consenso':
-      return { sql: '"paziente_id" = ? AND "dato_da" = ?', valori: [u, u] };
+      // Only the patient gives their own consent: never a follower, never in someone else's name.
+      return {
+        sql: `"paziente_id" = ? AND "dato_da" = ? AND "chi_consente" = 'paziente' AND EXISTS (SELECT 1 FROM ruoli_utente AS r WHERE r.utente_id = ? AND r.ruolo = 'paziente')`,
+        valori: [u, u, u],
+      };
     case 'preferenza':
       return { sql: SEGUITO, valori: [u] };
     default:

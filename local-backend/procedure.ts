@@ -1,4 +1,5 @@
 // The remote procedures the app calls by name; each runs in one storage transaction as the caller.
+import { revocaConsenso } from './consensi';
 import type { Contesto, Procedura } from './contesto';
 import { segnalaEmergenza } from './emergenze';
 import { PROCEDURE_INVITI } from './inviti';
@@ -85,6 +86,7 @@ function dimenticaNelRegistro(ctx: Contesto, utenteId: string, righe: [string, s
 export const PROCEDURE: ReadonlyMap<string, Procedura> = new Map([
   ['cancella_account', cancellaAccount],
   ['segnala_emergenza', segnalaEmergenza],
+  ['revoca_consenso', revocaConsenso],
   ...PROCEDURE_TERAPIE,
   ...PROCEDURE_INVITI,
 ]);

@@ -1,6 +1,7 @@
 // Table operations as the REST layer answers them, under the row-level rules, with Postgres's codes and messages.
 import { randomUUID } from 'node:crypto';
 
+import { dopoNuovoConsenso } from './consensi';
 import { avvisaModifiche, momento, type Chiamante, type Contesto } from './contesto';
 import {
   eErrorePg,
@@ -270,7 +271,9 @@ function inserisci(
       }
       const vincolo = controllaVincoli(ctx.db, t, nuova, true);
       if (vincolo) return vincolo;
-      scritte.push(inserisciRiga(ctx.db, t, nuova));
+      const inserita = inserisciRiga(ctx.db, t, nuova);
+      if (t.nome === 'consensi') dopoNuovoConsenso(ctx.db, inserita, ctx.imp.adesso());
+      scritte.push(inserita);
     }
     return unaSola(r, scritte) ?? scritte;
   });
