@@ -1,5 +1,6 @@
 // The voice-session calls wired to the app's one backend client and its fixed configuration.
 import { configurazione, supabase } from '../data';
+import { revocaConsenso } from './consensoVoce';
 import {
   creaChiamateSessione,
   type ChiamateSessione,
@@ -36,3 +37,7 @@ export const segnalaFine = (sessione: string, secondi: number): Promise<void> =>
   dellApp().segnalaFine(sessione, secondi);
 export const segnalaEmergenza = (richiesta?: RichiestaEmergenza): Promise<boolean> =>
   dellApp().segnalaEmergenza(richiesta);
+
+/** Withdraws the voice consent on the backend; true when it took it. */
+export const ritiraConsensoVoce = (id: string): Promise<boolean> =>
+  revocaConsenso((nome, argomenti) => supabase.rpc(nome, argomenti), id);

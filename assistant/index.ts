@@ -27,7 +27,7 @@ export {
   type EsitoSessione,
   type SessioneVoce,
 } from './sessioneVoce';
-export { chiediSessione, segnalaFine, segnalaEmergenza } from './chiamateVoce';
+export { chiediSessione, segnalaFine, segnalaEmergenza, ritiraConsensoVoce } from './chiamateVoce';
 export {
   ATTESA_DISCONNESSO_MS,
   NOME_CANALE_DATI,
@@ -83,3 +83,8 @@ export {
   fermaSegnalazioniEmergenza,
 } from './cicloEmergenza';
 export type { RichiestaEmergenza } from './sessioneVoce';
+export { VERSIONE_CONSENSO_VOCE } from './consensoVoce';
+export { ConsensoVoce, type PropsConsensoVoce } from './ConsensoVoce';
+export { ImpostazioniZirpo, type PropsImpostazioniZirpo } from './ImpostazioniZirpo';
+export { ConversazioneZirpo, type PropsConversazioneZirpo } from './ConversazioneZirpo';
+export { PulsanteZirpo, type PropsPulsanteZirpo } from './PulsanteZirpo';

@@ -1,0 +1,38 @@
+// The assistant's button on the patient's screens; each press opens a fresh conversation page.
+import { useState } from 'react';
+
+import type { ContestoScrittura } from '../domain';
+import { useTesti } from '../texts';
+import { Pulsante } from '../ui';
+
+import { ConversazioneZirpo } from './ConversazioneZirpo';
+
+export type PropsPulsanteZirpo = {
+  pazienteId: string;
+  contesto: ContestoScrittura;
+  /** Placed on a coloured header. */
+  suTestata?: boolean;
+};
+
+export function PulsanteZirpo({ pazienteId, contesto, suTestata = false }: PropsPulsanteZirpo) {
+  const { t } = useTesti();
+  const [aperta, setAperta] = useState(false);
+  return (
+    <>
+      <Pulsante
+        enorme
+        sfera
+        variante={suTestata ? 'chiaro' : 'primario'}
+        etichetta={t('zirpo:parla')}
+        onPremi={() => setAperta(true)}
+      />
+      {aperta ? (
+        <ConversazioneZirpo
+          pazienteId={pazienteId}
+          contesto={contesto}
+          onChiudi={() => setAperta(false)}
+        />
+      ) : null}
+    </>
+  );
+}
