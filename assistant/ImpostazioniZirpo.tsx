@@ -60,7 +60,12 @@ export function ImpostazioniZirpo({
       return;
     }
     inCorso.current = true;
-    const ok = await ritira(attivo.id);
+    let ok = false;
+    try {
+      ok = await ritira(attivo.id);
+    } catch {
+      ok = false;
+    }
     inCorso.current = false;
     setArmato(false);
     setEsito(ok ? 'ritirato' : 'errore');

@@ -6,15 +6,23 @@ import { useTesti } from '../texts';
 import { Pulsante } from '../ui';
 
 import { ConversazioneZirpo } from './ConversazioneZirpo';
+import type { OpzioniConversazione } from './useConversazione';
 
 export type PropsPulsanteZirpo = {
   pazienteId: string;
   contesto: ContestoScrittura;
   /** Placed on a coloured header. */
   suTestata?: boolean;
+  /** The conversation's outside pieces; the app's own unless a test gives others. */
+  opzioni?: OpzioniConversazione;
 };
 
-export function PulsanteZirpo({ pazienteId, contesto, suTestata = false }: PropsPulsanteZirpo) {
+export function PulsanteZirpo({
+  pazienteId,
+  contesto,
+  suTestata = false,
+  opzioni,
+}: PropsPulsanteZirpo) {
   const { t } = useTesti();
   const [aperta, setAperta] = useState(false);
   return (
@@ -30,6 +38,7 @@ export function PulsanteZirpo({ pazienteId, contesto, suTestata = false }: Props
         <ConversazioneZirpo
           pazienteId={pazienteId}
           contesto={contesto}
+          opzioni={opzioni}
           onChiudi={() => setAperta(false)}
         />
       ) : null}
