@@ -1,6 +1,6 @@
 // Browser checks of the web build: start the local backend in this process, export the build
 // pointing at it, serve it on loopback, drive Debian's chromium with playwright-core.
-// Each e2e/*.e2e.mjs exports `prove`: a list of { nome, esegui(contesto) }; the context carries
+// Each e2e/*.e2e.mjs exports `prove`: a list of { nome, esegui(contesto), microfono? }; the context carries
 // `browser`, `url` (the served build), `cartellaSchermate` and `backend` (e2e/README.md).
 // Runs under tsx, which loads the backend's TypeScript.
 import { spawnSync } from 'node:child_process';
@@ -18,7 +18,7 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { avviaBackend } from '../local-backend/index.ts';
-import { trovaChromium } from './chromium.mjs';
+import { ARGOMENTI_MICROFONO, trovaChromium } from './chromium.mjs';
 import { serviDist } from './servi-dist.mjs';
 
 const eseguibile = trovaChromium();
@@ -105,10 +105,23 @@ for (const pagina of ['index.html', 'galleria.html']) {
 const cartellaSchermate = resolve('artefatti');
 mkdirSync(cartellaSchermate, { recursive: true });
 const { server, url } = await serviDist('dist');
-const browser = await chromium.launch({
-  executablePath: eseguibile,
-  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
-});
+const ARGOMENTI = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+];
+const browser = await chromium.launch({ executablePath: eseguibile, args: ARGOMENTI });
+// Checks that talk (`microfono: true`) get a browser of their own with a fake microphone, started
+// on first need, so that no other check runs with media granted.
+let browserConMicrofono = null;
+async function browserPer(prova) {
+  if (!prova.microfono) return browser;
+  browserConMicrofono ??= await chromium.launch({
+    executablePath: eseguibile,
+    args: [...ARGOMENTI, ...ARGOMENTI_MICROFONO],
+  });
+  return browserConMicrofono;
+}
 
 // What a check may use of the backend: its addresses, its mailbox and its state, never its stop.
 const perLeProve = {
@@ -135,7 +148,12 @@ try {
     const { prove } = await import(pathToFileURL(resolve('e2e', f)).href);
     for (const prova of prove) {
       if (filtro && !prova.nome.includes(filtro)) continue;
-      const contesto = { browser, url, cartellaSchermate, backend: perLeProve };
+      const contesto = {
+        browser: await browserPer(prova),
+        url,
+        cartellaSchermate,
+        backend: perLeProve,
+      };
       try {
         await prova.esegui(contesto);
         passate += 1;
@@ -152,6 +170,7 @@ try {
   }
 } finally {
   await browser.close();
+  await browserConMicrofono?.close();
   server.close();
   await fermaBackend();
 }

@@ -17,3 +17,9 @@ export function trovaChromium() {
   }
   return null;
 }
+
+// A fake microphone that needs no permission prompt: only for checks that talk (they ask for it).
+export const ARGOMENTI_MICROFONO = [
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+];
