@@ -100,6 +100,7 @@ test('giving consent again leaves one active row: the newer one', async () => {
     { id: nuovo, revocato_il: null, versione_testo: 'voce-1' },
   ]);
   // A consent of another kind is not touched by a voice consent.
+  adesso += 60_000;
   const { error: altro } = await paziente.client
     .from('consensi')
     .insert(voce(paziente, { tipo: 'dati' }));
