@@ -53,3 +53,5 @@ export { useSveglieDellaTerapia } from './sveglieDellaTerapia';
 export { DomandaSveglieQui } from './DomandaSveglieQui';
 export { registraConfermeSveglia } from './registraConfermeSveglia';
 export { useConfermeDallaSveglia } from './useConfermeDallaSveglia';
+export { MedicineDiOggi, type PropsMedicineDiOggi } from './MedicineDiOggi';
+export { PulsanteAlBisogno } from './PulsanteAlBisogno';
