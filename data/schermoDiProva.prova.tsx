@@ -1,7 +1,7 @@
 // Tests only: a screen drawn over a fresh real database with the texts, fake time that runs on by
 // itself (so the database answers) and no touch block left over from an earlier test.
 import { PowerSyncContext } from '@powersync/react';
-import { render } from '@testing-library/react-native';
+import { cleanup, render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
 import { azzeraBloccoTocchi } from '../ui/tocco.prova';
@@ -31,6 +31,8 @@ export function schermoConDatabase(): {
     prova = await apriDatabaseDiProva();
   });
   afterEach(async () => {
+    // Unmounted first: a watched query still answering would update a screen outside act.
+    cleanup();
     jest.useRealTimers();
     await aperta().chiudi();
     prova = null;

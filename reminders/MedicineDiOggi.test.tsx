@@ -4,11 +4,11 @@ import type { ReactElement } from 'react';
 import { registra } from '../data';
 import { schermoConDatabase } from '../data/schermoDiProva.prova';
 import { momentoDaOra } from '../domain';
+import { salvaCambioOrario } from '../therapy';
 import { dopoUnAttimo, finche } from '../ui/finche.prova';
 import { SulComputer } from '../ui/modoComputer.prova';
 
 import {
-  assunzioni,
   contestoAlle,
   dosiDellaVersione,
   PAZIENTE,
@@ -16,7 +16,6 @@ import {
   type MedicinaDiProva,
 } from './dosi.prova';
 import { MedicineDiOggi, type PropsMedicineDiOggi } from './MedicineDiOggi';
-import { PulsanteAlBisogno } from './PulsanteAlBisogno';
 
 const prova = schermoConDatabase();
 
@@ -72,13 +71,6 @@ function card(orario: string) {
   while (nodo && !within(nodo).queryAllByRole('button').length && nodo.parent) nodo = nodo.parent;
   return within(nodo!);
 }
-async function vive() {
-  let righe: Awaited<ReturnType<typeof assunzioni>> = [];
-  await act(async () => {
-    righe = (await assunzioni(prova.db)).filter((r) => r.eliminato_il === null);
-  });
-  return righe;
-}
 
 const GIORNATA: MedicinaDiProva[] = [
   { nome: 'Sinemet', orari: ['07:00', '08:00', '10:00', '18:00'] },
@@ -130,6 +122,25 @@ describe('the cards of the day', () => {
     expect(screen.queryAllByRole('button', { name: /Cambia l'ora/ })).toHaveLength(
       contesto === DEL_PAZIENTE ? 1 : 0,
     );
+  });
+
+  test('a dose with its dosage and meal relation; a moved time says its usual one', async () => {
+    await giornata([{ nome: 'Sinemet', orari: ['08:00', '16:00'] }]);
+    await prova.db.execute(`UPDATE farmaci_terapia SET rispetto_pasti = 'dopo'`);
+    await prova.db.execute(`UPDATE assunzioni_programmate SET dosaggio = '100 mg'`);
+    await salvaCambioOrario(
+      prova.db,
+      PAZIENTE,
+      '16:00',
+      '16:30',
+      { data: '2026-03-10' },
+      DEL_PAZIENTE,
+    );
+    await disegna(lista());
+    await finche(() => screen.getByRole('heading', { name: '16:30' }));
+    expect(card('16:30').getByText('Di solito alle 16:00.')).toBeTruthy();
+    expect(card('08:00').getByText('Sinemet 100 mg, 1 compressa')).toBeTruthy();
+    expect(card('08:00').getByText('Dopo il pasto')).toBeTruthy();
   });
 
   test('the time that comes while the list is open turns to be confirmed', async () => {
