@@ -165,6 +165,16 @@ describe('sending one change', () => {
     }
   });
 
+  test.each(['pazienti', 'profili'])(
+    'put of %s meeting the row on the backend updates it with what was typed',
+    async (tabella) => {
+      const { server, chiamate } = serverFinto([PKEY, 1]);
+      const campi = tabella === 'pazienti' ? { sveglia: '06:30' } : { nome: 'Anna' };
+      expect(await inviaUna(modifica('PUT', tabella, campi), server)).toEqual({ esito: 'ok' });
+      expect(chiamate[1]).toEqual(['aggiorna', tabella, 'riga-1', campi]);
+    },
+  );
+
   test('a setting without a value that meets its primary key counts as sent', async () => {
     const { server, chiamate } = serverFinto([PKEY]);
     expect(await inviaUna(modifica('PUT', 'impostazioni', { chiave: 'a.b' }), server)).toEqual({

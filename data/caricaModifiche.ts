@@ -57,6 +57,9 @@ function esitoAggiornamento(risultato: ErroreServer | number): EsitoInvio {
   return risultato > 0 ? OK : { esito: 'rifiutata', codice: NESSUNA_RIGA };
 }
 
+/** Rows keyed by the user's id that the forms write in place; a put of one may meet it there. */
+const SCHEDE_IN_PROPRIO = new Set(['pazienti', 'profili']);
+
 const chiavePrimariaGiaUsata = (e: ErroreServer | null) =>
   e?.codice === '23505' && e.messaggio.includes('_pkey');
 
@@ -93,6 +96,11 @@ export async function inviaUna(
       // The row is there already, from an earlier try or from another device.
       if (tabella === 'impostazioni' && Object.hasOwn(riga, 'valore')) {
         return esitoAggiornamento(await server.aggiorna(tabella, id, { valore: riga.valore }));
+      }
+      if (SCHEDE_IN_PROPRIO.has(tabella) && Object.keys(riga).length > 0) {
+        // The patient's own row, made on a phone that had not received it yet: what was typed
+        // still belongs in the row the backend holds.
+        return esitoAggiornamento(await server.aggiorna(tabella, id, riga));
       }
       return OK;
     }

@@ -25,7 +25,7 @@ const DIMENSIONI: readonly [string, number, number][] = [
   ['bagno', 9, 0],
   ['collegamenti', 91, 3],
   ['comune', 19, 0],
-  ['configurazione', 28, 1],
+  ['configurazione', 29, 1],
   ['diario', 97, 1],
   ['diario-stati', 14, 2],
   ['episodi', 31, 0],
@@ -36,7 +36,7 @@ const DIMENSIONI: readonly [string, number, number][] = [
   ['menu', 7, 0],
   ['modalita-semplice', 19, 0],
   ['note', 10, 1],
-  ['orari', 10, 0],
+  ['orari', 11, 0],
   ['parti', 5, 0],
   ['promemoria', 86, 2],
   ['sintomi', 83, 0],
@@ -86,8 +86,8 @@ describe('the text table', () => {
     expect(chiavi.filter((c) => c.endsWith('_one'))).toHaveLength(coppie);
   });
 
-  test('1,664 texts and 46 plural pairs in all, 643 of them in the namespaces no screen reads', () => {
-    expect(tutti).toHaveLength(1664);
+  test('1,666 texts and 46 plural pairs in all, 643 of them in the namespaces no screen reads', () => {
+    expect(tutti).toHaveLength(1666);
     expect(tutti.filter(([, c]) => c.endsWith('_one'))).toHaveLength(46);
     expect(tutti.filter(([ns]) => NON_LETTI.includes(ns))).toHaveLength(643);
   });

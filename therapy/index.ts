@@ -1,5 +1,5 @@
 // Therapy: the therapy in force and its words, the medicine card, the catalogue search, moved dose
-// times and the symptom choice.
+// times, the symptom choice, the usual times, the personal data and the first-run set-up.
 export { VERSIONE_IN_VIGORE, useTerapiaAttuale, type TerapiaAttuale } from './terapiaAttuale';
 export { perSalvare, principiDalCatalogo } from './farmaci';
 export { useCercaFarmaci, type RicercaFarmaci, type RigaCatalogo } from './cercaFarmaci';
@@ -39,3 +39,9 @@ export { SchermataTerapia, type PropsSchermataTerapia } from './SchermataTerapia
 export { usePropostaTerapia } from './usePropostaTerapia';
 export { cambiDellaProposta, applicaCambi, type CambioProposta } from './cambiProposta';
 export { ControllaProposta, type PropsControllaProposta } from './ControllaProposta';
+export { NOMI_ORARI, ORARI_INIZIALI, type NomeOrario, type OrariAbituali } from './orariAbituali';
+export { useOrariAbituali } from './useOrariAbituali';
+export { SchermataOrari, type PropsSchermataOrari } from './SchermataOrari';
+export { SchermataDati, type PropsSchermataDati } from './SchermataDati';
+export { VERSIONE_CONFIGURAZIONE, segnaCompletata } from './configurazione';
+export { useVersioneConfigurazione } from './useVersioneConfigurazione';

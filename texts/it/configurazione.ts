@@ -19,6 +19,7 @@ export const configurazione = {
     sesso: 'Scegli una risposta.',
     diagnosi: "Controlla l'anno della diagnosi.",
   },
+  erroreSalvataggio: 'Non sono riuscito a salvare. Riprova.',
   passo: 'Passo {{numero}} di {{totale}}',
   scegliData: 'Scegli la data',
   scriviData: 'Scrivi giorno, mese e anno',

@@ -9,5 +9,6 @@ export const orari = {
   cena: 'Cena',
   letto: 'A letto',
   errore: "Controlla l'ora.",
+  erroreSalvataggio: 'Non sono riuscito a salvare. Riprova.',
   scriviOra: "Scrivi solo l'ora, per esempio 23. I minuti si mettono da soli.",
 };
