@@ -45,3 +45,4 @@ export { SchermataOrari, type PropsSchermataOrari } from './SchermataOrari';
 export { SchermataDati, type PropsSchermataDati } from './SchermataDati';
 export { VERSIONE_CONFIGURAZIONE, segnaCompletata } from './configurazione';
 export { useVersioneConfigurazione } from './useVersioneConfigurazione';
+export { PrimoAvvio, type PropsPrimoAvvio } from './PrimoAvvio';
