@@ -8,8 +8,12 @@ export type StatoSveglie = {
   notifiche: boolean;
   /** The alarm channel is on and may sound and show on screen. */
   canale: boolean;
-  svegliePrecise: boolean;
-  schermoIntero: boolean;
+  /**
+   * Exact alarms and full-screen alarms on a locked phone; null where this module has no way to
+   * check the permission, so callers neither count it as missing nor as granted.
+   */
+  svegliePrecise: boolean | null;
+  schermoIntero: boolean | null;
   /** Epoch ms of the next ring of the plan or of a snooze; null when nothing will ring. */
   prossima: number | null;
   /** Epoch ms when the running pause ends; null when there is none. */

@@ -40,7 +40,7 @@ export { InterruttoreSveglie } from './InterruttoreSveglie';
 export { AvvisoSveglieSpente } from './AvvisoSveglieSpente';
 export { SveglieDelleMedicine } from './SveglieDelleMedicine';
 export { INTERVALLO_STATO_MS, aggiornaStatoSveglie, useStatoSveglie } from './statoSveglie';
-export { mancanti, sveglieARischio, type Mancante } from './mancanti';
+export { mancanti, nonVerificabili, sveglieARischio, type Mancante } from './mancanti';
 export {
   apriLeSveglie,
   chiudiLeSveglie,
@@ -55,3 +55,10 @@ export { registraConfermeSveglia } from './registraConfermeSveglia';
 export { useConfermeDallaSveglia } from './useConfermeDallaSveglia';
 export { MedicineDiOggi, type PropsMedicineDiOggi } from './MedicineDiOggi';
 export { PulsanteAlBisogno } from './PulsanteAlBisogno';
+export { SchermataSveglie, type PropsSchermataSveglie } from './SchermataSveglie';
+export { PausaSveglie } from './PausaSveglie';
+export { AvvisoPausaSveglie } from './AvvisoPausaSveglie';
+export { SvegliaDiOggi } from './SvegliaDiOggi';
+export { ProceduraSveglie } from './ProceduraSveglie';
+export { FinestraSveglie } from './FinestraSveglie';
+export { AvvisoSveglieARischio } from './AvvisoSveglieARischio';

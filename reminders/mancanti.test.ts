@@ -1,5 +1,5 @@
 import type { StatoSveglie } from './contratto';
-import { mancanti, sveglieARischio } from './mancanti';
+import { mancanti, nonVerificabili, sveglieARischio } from './mancanti';
 
 const tutto: StatoSveglie = {
   notifiche: true,
@@ -11,8 +11,20 @@ const tutto: StatoSveglie = {
   silenziati: [],
 };
 
-test.each<[string, Partial<StatoSveglie>, string[]]>([
+test.each<[string, Partial<StatoSveglie>, string[], string[]?]>([
   ['nothing missing', {}, []],
+  [
+    'permissions the module cannot check are neither missing nor fine',
+    { svegliePrecise: null, schermoIntero: null },
+    [],
+    ['precise', 'schermo'],
+  ],
+  [
+    'notifications off beside an unchecked permission',
+    { notifiche: false, schermoIntero: null },
+    ['notifiche'],
+    ['schermo'],
+  ],
   ['notifications off', { notifiche: false }, ['notifiche']],
   ['the alarm channel off counts as notifications', { canale: false }, ['notifiche']],
   ['exact alarms off', { svegliePrecise: false }, ['precise']],
@@ -26,9 +38,10 @@ test.each<[string, Partial<StatoSveglie>, string[]]>([
     { notifiche: false, schermoIntero: false },
     ['notifiche', 'schermo'],
   ],
-])('%s', (_caso, cambi, attesi) => {
+])('%s', (_caso, cambi, attesi, ignoti = []) => {
   const stato = { ...tutto, ...cambi };
   expect(mancanti(stato)).toEqual(attesi);
+  expect(nonVerificabili(stato)).toEqual(ignoti);
   expect(sveglieARischio(stato)).toBe(attesi.length > 0);
 });
 

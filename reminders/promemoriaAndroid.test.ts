@@ -337,7 +337,7 @@ describe('state, pause and silencing', () => {
     expect(t.sistema.mostrateOra()).toEqual([]);
   });
 
-  test('permissions: read at start, asked once, the exact and full-screen ones honestly missing', async () => {
+  test('permissions: read at start, asked once, the exact and full-screen ones not checkable', async () => {
     const t = telefono(LUNEDI);
     t.sistema.permessi.notifiche = false;
     const m = t.avvia();
@@ -349,8 +349,8 @@ describe('state, pause and silencing', () => {
     expect(m.stato()).toMatchObject({
       notifiche: false,
       canale: false,
-      svegliePrecise: false,
-      schermoIntero: false,
+      svegliePrecise: null,
+      schermoIntero: null,
     });
 
     await m.impostaTesti(TESTI);

@@ -63,8 +63,9 @@ export type PromemoriaAndroid = ZirpoPromemoria & {
   inPari(): Promise<void>;
 };
 
-// These two need code of the platform that no library offers here; they are reported as missing.
-const SENZA_MODULO_NATIVO = { svegliePrecise: false, schermoIntero: false } as const;
+// These two need code of the platform that no library offers here: reported as not checkable, so
+// that no screen claims them missing (nagging for ever) or fixed.
+const SENZA_MODULO_NATIVO = { svegliePrecise: null, schermoIntero: null } as const;
 
 export function creaPromemoriaAndroid(dip: DipendenzeAndroid): PromemoriaAndroid {
   const adesso = dip.adesso ?? Date.now;

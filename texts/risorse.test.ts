@@ -38,7 +38,7 @@ const DIMENSIONI: readonly [string, number, number][] = [
   ['note', 10, 1],
   ['orari', 11, 0],
   ['parti', 5, 0],
-  ['promemoria', 86, 2],
+  ['promemoria', 89, 2],
   ['sintomi', 83, 0],
   ['scelta-sintomi', 19, 3],
   ['terapia', 177, 6],

@@ -12,6 +12,7 @@ export const promemoria = {
   soloTelefono: 'Le sveglie ci sono solo sul telefono.',
   aRischio: 'Le sveglie potrebbero non suonare: manca un permesso.',
   sistema: 'Sistema adesso',
+  controllaPermessi: 'Controlla i permessi delle sveglie',
   finestra: {
     titolo: 'Le sveglie potrebbero non suonare',
     testo: 'Manca un permesso. Lo sistemiamo insieme?',
@@ -24,6 +25,8 @@ export const promemoria = {
     ricordaNotifiche: 'Accendi le notifiche di Zirpo, poi torna indietro.',
     ricordaCanale: 'Fai suonare e comparire le sveglie, poi torna indietro.',
     pronte: 'Le sveglie sono pronte',
+    notificheAPosto: 'Le notifiche sono a posto',
+    nonVerificabile: 'Da qui non possiamo vedere se è acceso. Puoi guardare tu.',
     sentirne: 'Vuoi sentirne una adesso?',
     fatto: 'Fatto',
     passoFatto: '{{nome}}: fatto',
