@@ -1,7 +1,7 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { avvisoBreve } from '../ui/sistema/avvisoBreve';
+import { avvisoBreve } from '../ui';
 import { involucroTesti } from '../ui/testi.prova';
 import { azzeraBloccoTocchi } from '../ui/tocco.prova';
 
@@ -13,7 +13,7 @@ import { aggiornaStatoSveglie } from './statoSveglie';
 import { sostituisciSveglieNative } from './sveglieNative';
 
 // The toast is the system's: here only what it was asked to say.
-jest.mock('../ui/sistema/avvisoBreve', () => ({ avvisoBreve: jest.fn() }));
+jest.mock('../ui', () => ({ ...jest.requireActual('../ui'), avvisoBreve: jest.fn() }));
 const breve = jest.mocked(avvisoBreve);
 
 const ADESSO = Date.parse('2026-03-10T09:00:00.000Z');
@@ -42,23 +42,17 @@ function conFinto(permessi: Partial<Permessi>): PromemoriaFinto {
   return finto;
 }
 
-let sulloSchermo = false;
-function Sonda() {
-  sulloSchermo = useProceduraSulloSchermo();
-  return null;
-}
-
 test('counts as a walk-through on screen while mounted', async () => {
   conFinto({});
-  render(<Sonda />);
+  const sonda = renderHook(() => useProceduraSulloSchermo());
   const vista = render(
     <ConTesti>
       <ProceduraSveglie onFine={onFine} />
     </ConTesti>,
   );
-  expect(sulloSchermo).toBe(true);
+  expect(sonda.result.current).toBe(true);
   vista.unmount();
-  expect(sulloSchermo).toBe(false);
+  expect(sonda.result.current).toBe(false);
 });
 
 const onFine = jest.fn();
