@@ -167,7 +167,7 @@ export function ProceduraSveglie({ onFine }: { onFine: () => void }) {
           etichetta={t('promemoria:procedura.passoFatto', { nome: t(TITOLI[p]) })}
         />
       ))}
-      <Testo titolo={2} annuncia>
+      <Testo titolo={2} misura="grande" annuncia>
         {t(TITOLI[passo])}
       </Testo>
       <Testo>{t(`promemoria:procedura.${passo}.perche`)}</Testo>

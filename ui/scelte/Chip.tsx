@@ -48,7 +48,11 @@ export function Chip({
         scelto && { backgroundColor: disattivato ? colori[COLORE_SPENTO] : colori.primario },
       ]}
     >
-      <Testo forte colore={scelto ? 'suPrimario' : disattivato ? COLORE_SPENTO : 'primario'}>
+      <Testo
+        forte
+        centrato
+        colore={scelto ? 'suPrimario' : disattivato ? COLORE_SPENTO : 'primario'}
+      >
         {etichetta}
       </Testo>
     </Pressable>
@@ -60,6 +64,8 @@ const stili = StyleSheet.create({
   chip: {
     minHeight: tocco.areaMinima,
     minWidth: tocco.areaMinima,
+    // A long label at a large text size wraps inside the pill instead of running off the screen.
+    maxWidth: '100%',
     borderRadius: raggi.pillola,
     borderWidth: bordi.spesso,
     borderColor: colori.primario,
