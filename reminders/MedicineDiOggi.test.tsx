@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { registra } from '../data';
+import { codiceInstallazione, idDispositivo, registra } from '../data';
 import { schermoConDatabase } from '../data/schermoDiProva.prova';
 import { momentoDaOra } from '../domain';
 import { salvaCambioOrario } from '../therapy';
@@ -16,6 +16,8 @@ import {
   type MedicinaDiProva,
 } from './dosi.prova';
 import { MedicineDiOggi, type PropsMedicineDiOggi } from './MedicineDiOggi';
+import { creaPromemoriaFinto } from './promemoriaFinto';
+import { sostituisciSveglieNative } from './sveglieNative';
 
 const prova = schermoConDatabase();
 
@@ -255,4 +257,24 @@ test('refused confirmations: only the newest shows, and dismissing it shows the 
   });
   await finche(() => screen.queryByText(/Una conferma non è stata salvata/) === null);
   expect(await rimaste()).toEqual(['altrui']);
+});
+
+test("the patient's list carries the at-risk notice and today's silencing under a time to take", async () => {
+  const ripristina = sostituisciSveglieNative(
+    creaPromemoriaFinto({ adesso: OGGI.getTime(), permessi: { svegliePrecise: false } }).modulo,
+  );
+  try {
+    await prova.db.execute(
+      'INSERT INTO dispositivi (id, utente_id, piattaforma, principale) VALUES (?, ?, ?, 1)',
+      [idDispositivo(PAZIENTE, await codiceInstallazione()), PAZIENTE, 'android'],
+    );
+    await giornata(GIORNATA, SEGNATE);
+    await disegna(lista());
+    await finche(() => screen.getByText(/manca un permesso/));
+    await finche(() => screen.getByRole('button', { name: 'Non suonare oggi alle 18:00' }));
+    // Done times offer no silencing.
+    expect(screen.queryByRole('button', { name: 'Non suonare oggi alle 08:00' })).toBeNull();
+  } finally {
+    ripristina();
+  }
 });

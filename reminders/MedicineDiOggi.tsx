@@ -13,13 +13,13 @@ import { CambiaOra } from '../therapy';
 import { Pila, Pulsante, Testo, useSulComputer } from '../ui';
 
 import { AvvisoConfermaRifiutata } from './AvvisoConfermaRifiutata';
+import { AvvisoPausaSveglie } from './AvvisoPausaSveglie';
+import { AvvisoSveglieARischio } from './AvvisoSveglieARischio';
 import { AvvisoSveglieSpente } from './AvvisoSveglieSpente';
 import { CardOrario } from './CardOrario';
 import { PannelloAlBisogno } from './PannelloAlBisogno';
 import { PannelloConferma } from './PannelloConferma';
-import { AvvisoPausaSveglie } from './segnaposti/AvvisoPausaSveglie';
-import { AvvisoSveglieARischio } from './segnaposti/AvvisoSveglieARischio';
-import { SvegliaDiOggi } from './segnaposti/SvegliaDiOggi';
+import { SvegliaDiOggi } from './SvegliaDiOggi';
 import { useMedicineDelGiorno } from './useMedicineDelGiorno';
 import { useOrologio } from './useOrologio';
 
