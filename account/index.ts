@@ -1,6 +1,8 @@
 // Start-up, accounts and the app shell.
 export { Radice } from './Radice';
 export { Inizio } from './Inizio';
+export { ErroreRotta, type PropsErroreRotta } from './ErroreRotta';
+export { ATTESA_PROFILO_MS, Schermate, registraFiducia, type StatoProfilo } from './Schermate';
 export { NOME, NUMERO } from './personaDaChiamare';
 export { MINUTI_SBLOCCO, vaBloccata } from './sblocco';
 export { ATTESA_LUNGA_MS, AttesaDati } from './AttesaDati';

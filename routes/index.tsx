@@ -1,3 +1,4 @@
-import { Inizio } from '../account';
+import { ErroreRotta, Inizio } from '../account';
 
+export { ErroreRotta as ErrorBoundary };
 export default Inizio;

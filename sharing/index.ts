@@ -32,3 +32,22 @@ export {
   type TipoCollegamento,
 } from './collegamenti';
 export { useCollegamenti } from './useCollegamenti';
+export {
+  CHIAVE_CODICE_QR,
+  LUNGHEZZA_CODICE_QR,
+  codiceDaIndirizzo,
+  codiceDaQr,
+  dimenticaCodiceDaQr,
+  riceviIndirizzo,
+  ricordaCodiceDaQr,
+  rileggiCodiceDaQr,
+  useArriviQr,
+  useCodiceDaQr,
+} from './codiceDaQr';
+export { SceltaUso, type PropsSceltaUso } from './SceltaUso';
+export {
+  SchermataSegui,
+  testoEsitoSegui,
+  RILETTURA_SEGUITI_MS,
+  type PropsSchermataSegui,
+} from './SchermataSegui';
