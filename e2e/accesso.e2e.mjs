@@ -61,6 +61,8 @@ export const prove = [
       await conPagina(contesto, async (pagina) => {
         await titolo(pagina, 'Benvenuto in Zirpo');
         await premi(pagina, 'Crea un account');
+        await titolo(pagina, 'Usi Zirpo per te o per seguire qualcuno?');
+        await premi(pagina, 'Per me');
         await titolo(pagina, 'Crea il tuo account');
         await scrivi(pagina, 'Il tuo nome', 'Giulia');
         await scrivi(pagina, 'Email', email);
@@ -74,6 +76,18 @@ export const prove = [
         );
         await premi(pagina, 'Conferma');
         await dentro(contesto, pagina, email);
+        // Registered as a patient with the name given at sign-up, without being asked again.
+        const db = contesto.backend.ctx.db;
+        for (let i = 0; i < 100; i++) {
+          const riga = db
+            .prepare(
+              'SELECT p.nome FROM utenti AS u JOIN pazienti USING (id) JOIN profili AS p USING (id) WHERE u.email = ?',
+            )
+            .get(email);
+          if (riga?.nome === 'Giulia') return;
+          await pagina.waitForTimeout(50);
+        }
+        throw new Error('la registrazione come paziente non è arrivata');
       });
     },
   },
