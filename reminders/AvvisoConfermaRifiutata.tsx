@@ -3,7 +3,7 @@ import { useContext } from 'react';
 
 import { chiudiRifiutata, PowerSyncContext } from '../data';
 import { useTesti } from '../texts';
-import { Avviso, Pila, Pulsante } from '../ui';
+import { Avviso, fermaTocchiPerUnAttimo, Pila, Pulsante } from '../ui';
 
 import { useConfermeRifiutate } from './useConfermeRifiutate';
 
@@ -18,8 +18,13 @@ export function AvvisoConfermaRifiutata({ pazienteId }: { pazienteId: string }) 
       <Pulsante
         variante="secondario"
         etichetta={t('assunzioni:visto')}
-        // A failed delete leaves the notice in place: pressing again retries.
-        onPremi={() => void chiudiRifiutata(db, ultima.id).catch(() => undefined)}
+        // The notice vanishes under the finger; a failed delete leaves it there to press again.
+        onPremi={() =>
+          void chiudiRifiutata(db, ultima.id).then(
+            () => fermaTocchiPerUnAttimo(),
+            () => undefined,
+          )
+        }
       />
     </Pila>
   );

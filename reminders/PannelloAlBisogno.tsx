@@ -4,7 +4,15 @@ import { useContext, useRef, useState } from 'react';
 import { PowerSyncContext } from '../data';
 import { oraLocale, type ContestoScrittura, type Farmaco } from '../domain';
 import { useTesti } from '../texts';
-import { Avviso, Campo, chiudiTastiera, Pannello, Pulsante, Testo } from '../ui';
+import {
+  Avviso,
+  Campo,
+  chiudiTastiera,
+  fermaTocchiPerUnAttimo,
+  Pannello,
+  Pulsante,
+  Testo,
+} from '../ui';
 
 import { registraFuoriOrario, type SceltaFuoriOrario } from './confermaDosi';
 import {
@@ -59,6 +67,8 @@ export function PannelloAlBisogno({
     }
     dopo?.();
     chiudiTastiera();
+    // The choices give way to the notice under the finger.
+    fermaTocchiPerUnAttimo();
     const adesso = contesto.adesso ? contesto.adesso() : new Date();
     setFatto(t('assunzioni:registrata', { nome: chi, ora: oraLocale(adesso) }));
   };
@@ -93,7 +103,10 @@ export function PannelloAlBisogno({
             key="unAltra"
             variante="secondario"
             etichetta={t('assunzioni:unAltra')}
-            onPremi={() => setFatto(null)}
+            onPremi={() => {
+              setFatto(null);
+              fermaTocchiPerUnAttimo();
+            }}
           />,
         ]
       : [

@@ -18,6 +18,7 @@ import {
   CampoOra,
   Chip,
   chiudiTastiera,
+  fermaTocchiPerUnAttimo,
   GruppoScelte,
   Pannello,
   Pulsante,
@@ -128,6 +129,7 @@ export function PannelloConferma({
       salvando.current = false;
     }
     chiudiTastiera();
+    fermaTocchiPerUnAttimo();
     onChiudi();
   };
 
