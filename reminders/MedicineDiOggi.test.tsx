@@ -17,6 +17,7 @@ import {
 } from './dosi.prova';
 import { MedicineDiOggi, type PropsMedicineDiOggi } from './MedicineDiOggi';
 import { creaPromemoriaFinto } from './promemoriaFinto';
+import { salvaTutteSpente } from './sveglieSpente';
 import { sostituisciSveglieNative } from './sveglieNative';
 
 const prova = schermoConDatabase();
@@ -274,6 +275,26 @@ test("the patient's list carries the at-risk notice and today's silencing under 
     await finche(() => screen.getByRole('button', { name: 'Non suonare oggi alle 18:00' }));
     // Done times offer no silencing.
     expect(screen.queryByRole('button', { name: 'Non suonare oggi alle 08:00' })).toBeNull();
+  } finally {
+    ripristina();
+  }
+});
+
+test.each([
+  ['the patient sees', DEL_PAZIENTE, true],
+  ['a trusted person never sees', DI_UN_ALTRO, false],
+])('%s the alarms-off notice', async (_chi, contesto, vista) => {
+  const ripristina = sostituisciSveglieNative(creaPromemoriaFinto().modulo);
+  try {
+    await giornata([{ nome: 'Sinemet', orari: ['08:00'] }]);
+    await salvaTutteSpente(prova.db, PAZIENTE, true);
+    await disegna(lista({ contesto }));
+    if (vista) await finche(() => screen.getByText('Le sveglie sono spente'));
+    else {
+      // Another person's list does not even mount the alarm notices.
+      await finche(() => screen.getByText('Da confermare'));
+      expect(screen.queryByText('Le sveglie sono spente')).toBeNull();
+    }
   } finally {
     ripristina();
   }
