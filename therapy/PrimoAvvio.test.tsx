@@ -7,6 +7,7 @@ import { Pulsante } from '../ui';
 import { dopoUnAttimo, finche } from '../ui/finche.prova';
 
 import { PrimoAvvio } from './PrimoAvvio';
+import { useVersioneConfigurazione } from './useVersioneConfigurazione';
 
 const { setTimeout: attendiDavvero } = jest.requireActual<typeof import('timers')>('timers');
 
@@ -128,6 +129,25 @@ test('versione 1: solo la terapia, passo 1 di 1, senza indietro né esci; salvar
   premi('Salva la terapia');
   await scritto(async () => (await segno()).length === 1);
   expect(await segno()).toEqual([{ valore: '2' }]);
+});
+
+test('il segno "1" arrivato dopo il primo disegno lascia solo la terapia', async () => {
+  // As the shell does: the set-up drawn with the watched version.
+  function ComeLaShell() {
+    const versione = useVersioneConfigurazione(PAZIENTE);
+    if (versione === null) return null;
+    return (
+      <PrimoAvvio pazienteId={PAZIENTE} contesto={contesto} versioneFatta={versione} esci={null} />
+    );
+  }
+  prova.disegna(<ComeLaShell />);
+  await passo('Passo 1 di 4');
+  await prova.db.execute(
+    "INSERT INTO impostazioni (id, utente_id, chiave, valore) VALUES ('m', ?, 'configurazione.versione', '1')",
+    [PAZIENTE],
+  );
+  await passo('Passo 1 di 1');
+  expect(screen.getByText('La tua terapia')).toBeTruthy();
 });
 
 test('un passo che non riesce a salvare non porta avanti', async () => {

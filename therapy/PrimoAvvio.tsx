@@ -32,6 +32,13 @@ export function PrimoAvvio({ pazienteId, contesto, versioneFatta, esci }: PropsP
   const db = usePowerSync();
   const primo = primoPasso(versioneFatta);
   const [passo, setPasso] = useState(primo);
+  // The stored version can arrive after the first draw (a sync catching up): the steps then
+  // start again from the first one that version leaves.
+  const [primoPrima, setPrimoPrima] = useState(primo);
+  if (primoPrima !== primo) {
+    setPrimoPrima(primo);
+    setPasso(primo);
+  }
 
   const avanti = useCallback(() => setPasso((p) => Math.min(p + 1, 3)), []);
   // Not awaited and not shown: the shell leaves once the marker is stored, and a failure leaves
