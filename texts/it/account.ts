@@ -66,6 +66,17 @@ export const account = {
     } satisfies Record<ErrorePassword, string>,
     passwordNonCambiata: 'La password non è cambiata. Riprova con Password dimenticata.',
   },
+  uscita: {
+    nonRiuscita:
+      "L'uscita non è riuscita: sei ancora dentro e i tuoi dati sono al loro posto. Riprova tra poco.",
+    titoloAMeta: 'Uscita non finita',
+    aMeta:
+      'I dati di questo telefono sono già stati tolti, ma non riesco a chiudere il tuo account qui. Tocca Riprova.',
+  },
+  databaseRicreato:
+    'Su questo telefono i dati di Zirpo sono stati preparati da capo e ora si scaricano di nuovo. Quello che non era ancora arrivato al server si è perso.',
+  visto: 'Ho capito',
+  inArrivo: 'Questa parte di Zirpo non è ancora pronta.',
   sblocco: {
     titolo: 'Zirpo è bloccato',
     testo: "Usa l'impronta o il codice del telefono.",
