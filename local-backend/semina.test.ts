@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import { clientDi } from './aiuti.prova';
 import { CATALOGO_FARMACI } from './catalogoFarmaci';
+import { GIORNI_DEMO, TERAPIA_DEMO } from './demoVissuta';
 import { avviaBackend, CODICE_DEMO, EMAIL_DEMO, EMAIL_DEMO_FIDUCIA } from './index';
 
 test('the demo accounts sign in, see each other and the catalogue, and a second start adds nothing', async () => {
@@ -53,5 +54,43 @@ test('the demo accounts sign in, see each other and the catalogue, and a second 
     }
   } finally {
     await rm(cartella, { recursive: true, force: true });
+  }
+});
+
+test('the demo patient has a therapy of several daily times and two weeks of diary up to now', async () => {
+  // 10:00 local time: part of today has happened, part has not.
+  const oggi = new Date(2026, 5, 17, 10, 0);
+  const b = await avviaBackend({ semina: true, passwordDemo: 'Prova1234', adesso: () => +oggi });
+  try {
+    const paziente = clientDi(b);
+    await paziente.auth.signInWithPassword({ email: EMAIL_DEMO, password: 'Prova1234' });
+    const farmaci = (await paziente.from('farmaci_terapia').select('id, nome, al_bisogno')).data!;
+    expect(farmaci.map((f) => f.nome)).toEqual(TERAPIA_DEMO.map((m) => m.nome));
+    const orari = (await paziente.from('assunzioni_programmate').select('orario')).data!;
+    expect(orari.length).toBeGreaterThanOrEqual(8);
+
+    const fasi = (await paziente.from('stati_diario').select('stato, inizio, fine')).data!;
+    const giorni = new Set(fasi.map((f) => new Date(f.inizio as string).toDateString()));
+    expect(giorni.size).toBe(GIORNI_DEMO);
+    expect(giorni.has(oggi.toDateString())).toBe(true);
+    // Nothing after now, and the phase under way is the only open one.
+    for (const f of fasi) expect(Date.parse(f.inizio as string)).toBeLessThanOrEqual(+oggi);
+    expect(fasi.filter((f) => f.fine === null)).toHaveLength(1);
+    for (const f of fasi.filter((x) => x.fine !== null))
+      expect(Date.parse(f.fine as string)).toBeLessThanOrEqual(+oggi);
+
+    const dosi = (await paziente.from('assunzioni').select('giorno, esito, momento_evento')).data!;
+    for (const d of dosi) expect(Date.parse(d.momento_evento as string)).toBeLessThanOrEqual(+oggi);
+    expect(new Set(dosi.map((d) => d.esito))).toEqual(new Set(['presa', 'non_presa']));
+    const episodi = (await paziente.from('episodi').select('tipo')).data!;
+    expect(new Set(episodi.map((e) => e.tipo))).toEqual(new Set(['pasto', 'sintomo']));
+
+    const marcatore = await paziente
+      .from('impostazioni')
+      .select('valore')
+      .eq('chiave', 'configurazione.versione');
+    expect(marcatore.data).toEqual([{ valore: 2 }]);
+  } finally {
+    await b.chiudi();
   }
 });

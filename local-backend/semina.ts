@@ -3,6 +3,7 @@ import { momento, type Contesto } from './contesto';
 import { hashPassword } from './segreti';
 import { creaUtente, utentePerEmail } from './sessioni';
 import { creaCollegamento } from './collegamenti';
+import { riempiDemo } from './demoVissuta';
 import { inserisciRiga } from './righe';
 import { tabellaServer } from './tabelle';
 import { preparaTerapia, proponiTerapia } from './terapieMedico';
@@ -46,6 +47,7 @@ export async function semina(ctx: Contesto, passwordDemo: string): Promise<void>
       creato_il: ora,
       aggiornato_il: ora,
     });
+    riempiDemo(ctx, paziente, ctx.imp.adesso());
     const fiducia = account(EMAIL_DEMO_FIDUCIA, 'Luca', 'persona_di_fiducia');
     creaCollegamento(ctx, paziente, fiducia, { puo_scrivere: true, riceve_avvisi: true });
     preparaTerapia(ctx, {
