@@ -86,7 +86,7 @@ export async function avviaBackend(opzioni: OpzioniAvvio = {}): Promise<BackendL
 }
 
 export { CHIAVE_PUBBLICA_PREDEFINITA, PORTA_PREDEFINITA } from './impostazioni';
-export { CODICE_DEMO, EMAIL_DEMO, EMAIL_DEMO_FIDUCIA } from './semina';
+export { CODICE_DEMO, EMAIL_DEMO, EMAIL_DEMO_FIDUCIA, creaPaziente } from './semina';
 export { COPIONI_VOCE, type Copione, type NomeCopione, type PassoCopione } from './copioniVoce';
 export type { ServizioVoce } from './servizioVoce';
 export { CATALOGO_FARMACI } from './catalogoFarmaci';

@@ -17,38 +17,56 @@ const MEDICO_DEMO = 'Dott.ssa Anna Bianchi';
 const ogni = (orari: string[], quantita: number) =>
   orari.map((orario) => ({ orario, quantita, dosaggio: '' }));
 
+/** A confirmed account with its profile and role; a patient also gets the patient row. */
+function account(ctx: Contesto, email: string, hash: string, nome: string, ruolo: string): string {
+  const ora = momento(ctx.imp.adesso());
+  const u = creaUtente(ctx, email, hash);
+  ctx.db.prepare('UPDATE utenti SET confermato_il = ? WHERE id = ?').run(ora, u.id);
+  inserisciRiga(ctx.db, tabellaServer('profili')!, {
+    id: u.id,
+    nome,
+    cognome: 'Rossi',
+    lingua: 'it',
+    creato_il: ora,
+    aggiornato_il: ora,
+  });
+  inserisciRiga(ctx.db, tabellaServer('ruoli_utente')!, {
+    utente_id: u.id,
+    ruolo,
+    creato_il: ora,
+  });
+  if (ruolo === 'paziente')
+    inserisciRiga(ctx.db, tabellaServer('pazienti')!, {
+      id: u.id,
+      creato_il: ora,
+      aggiornato_il: ora,
+    });
+  return u.id;
+}
+
+/** A patient ready to sign in (browser checks): with `vissuto`, the demo's therapy and diary too. */
+export async function creaPaziente(
+  ctx: Contesto,
+  email: string,
+  password: string,
+  { nome = 'Maria', vissuto = false }: { nome?: string; vissuto?: boolean } = {},
+): Promise<string> {
+  const hash = await hashPassword(password);
+  return ctx.db.transaction(() => {
+    const id = account(ctx, email, hash, nome, 'paziente');
+    if (vissuto) riempiDemo(ctx, id, ctx.imp.adesso());
+    return id;
+  })();
+}
+
 /** Idempotent: a second run leaves what the first made. */
 export async function semina(ctx: Contesto, passwordDemo: string): Promise<void> {
   if (utentePerEmail(ctx, EMAIL_DEMO)) return;
   const hash = await hashPassword(passwordDemo);
   ctx.db.transaction(() => {
-    const ora = momento(ctx.imp.adesso());
-    const account = (email: string, nome: string, ruolo: string) => {
-      const u = creaUtente(ctx, email, hash);
-      ctx.db.prepare('UPDATE utenti SET confermato_il = ? WHERE id = ?').run(ora, u.id);
-      inserisciRiga(ctx.db, tabellaServer('profili')!, {
-        id: u.id,
-        nome,
-        cognome: 'Rossi',
-        lingua: 'it',
-        creato_il: ora,
-        aggiornato_il: ora,
-      });
-      inserisciRiga(ctx.db, tabellaServer('ruoli_utente')!, {
-        utente_id: u.id,
-        ruolo,
-        creato_il: ora,
-      });
-      return u.id;
-    };
-    const paziente = account(EMAIL_DEMO, 'Maria', 'paziente');
-    inserisciRiga(ctx.db, tabellaServer('pazienti')!, {
-      id: paziente,
-      creato_il: ora,
-      aggiornato_il: ora,
-    });
+    const paziente = account(ctx, EMAIL_DEMO, hash, 'Maria', 'paziente');
     riempiDemo(ctx, paziente, ctx.imp.adesso());
-    const fiducia = account(EMAIL_DEMO_FIDUCIA, 'Luca', 'persona_di_fiducia');
+    const fiducia = account(ctx, EMAIL_DEMO_FIDUCIA, hash, 'Luca', 'persona_di_fiducia');
     creaCollegamento(ctx, paziente, fiducia, { puo_scrivere: true, riceve_avvisi: true });
     preparaTerapia(ctx, {
       codice: CODICE_DEMO,
