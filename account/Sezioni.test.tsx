@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { idImpostazione, salvaImpostazione } from '../data';
@@ -36,8 +36,11 @@ function scaricato(db: ProvaConDati['db']) {
 
 /** The hardware back press as Android delivers it: the latest listener first. */
 function premiIndietro(): boolean {
-  for (const gestore of [...indietro].reverse()) if (gestore()) return true;
-  return false;
+  let presa = false;
+  act(() => {
+    for (const gestore of [...indietro].reverse()) if (gestore()) return void (presa = true);
+  });
+  return presa;
 }
 
 async function configurato(versione = '2') {
@@ -150,10 +153,9 @@ test('the alarms screen opens over simple mode and back closes it', async () => 
   await finche(() => vede('Tutte le funzioni'));
 });
 
-test('before the set-up is done the set-up shows, and its sign-out is the link-like button', async () => {
-  await configurato('1');
+test('a brand-new patient gets the set-up, whose first form offers the sign-out', async () => {
   const { onEsci } = disegna();
-  await finche(() => vede('La tua terapia'));
+  await finche(() => vede('Ciao, sono Zirpo.'));
   expect(screen.queryAllByRole('tab')).toHaveLength(0);
   await premi(screen.getByRole('button', { name: 'Esci' }));
   await finche(() => vede('Sì, esci'));

@@ -10,8 +10,20 @@ import {
   useOrologioSbagliato,
   type ContestoScrittura,
 } from '../data';
+import { PulsanteZirpo } from '../assistant';
 import { SchermataDiario } from '../diary';
-import { chiudiLeSveglie, useLeSveglieAperte } from '../reminders';
+import {
+  chiudiLeSveglie,
+  MedicineDiOggi,
+  PulsanteAlBisogno,
+  useLeSveglieAperte,
+} from '../reminders';
+import {
+  PrimoAvvio,
+  SchermataTerapia,
+  useVersioneConfigurazione,
+  VERSIONE_CONFIGURAZIONE,
+} from '../therapy';
 import { useTesti } from '../texts';
 import {
   Avviso,
@@ -28,17 +40,11 @@ import { Promemoria } from './Promemoria';
 import { PulsanteEsci } from './PulsanteEsci';
 import { segnaRicreatoVisto, useRicreatoDaMostrare } from './ricreato';
 import { sceltaSchermata } from './sceltaSchermata';
-import { MedicineDiOggi } from './segnaposti/MedicineDiOggi';
 import { ModalitaSemplice } from './segnaposti/ModalitaSemplice';
-import { PrimoAvvio } from './segnaposti/PrimoAvvio';
-import { PulsanteAlBisogno } from './segnaposti/PulsanteAlBisogno';
-import { PulsanteZirpo } from './segnaposti/PulsanteZirpo';
 import { SchermataImpostazioni } from './segnaposti/SchermataImpostazioni';
 import { SchermataOggi } from './segnaposti/SchermataOggi';
 import { SchermataSveglie } from './segnaposti/SchermataSveglie';
-import { SchermataTerapia } from './segnaposti/SchermataTerapia';
 import { SEMPRE } from './segnaposti/sempre';
-import { useVersioneConfigurazione } from './segnaposti/useVersioneConfigurazione';
 import { SUL_WEB } from './sulWeb';
 import { useSblocco } from './useSblocco';
 
@@ -98,13 +104,16 @@ export function Sezioni({ utenteId, contesto, onEsci }: PropsSezioni) {
 
   const voci = useMemo(() => VOCI.map((v) => ({ ...v, etichetta: t(v.etichetta) })), [t]);
 
-  const scelta = sceltaSchermata({
-    scaricato: stato.hasSynced === true,
-    bloccata: sblocco.bloccata,
-    versione,
-    semplice,
-    sveglieAperte,
-  });
+  const scelta = sceltaSchermata(
+    {
+      scaricato: stato.hasSynced === true,
+      bloccata: sblocco.bloccata,
+      versione,
+      semplice,
+      sveglieAperte,
+    },
+    VERSIONE_CONFIGURAZIONE,
+  );
 
   if (scelta === 'attesa') return <AttesaDati esci={<PulsanteEsci onEsci={onEsci} />} />;
   if (scelta === 'blocco-con-promemoria')

@@ -37,7 +37,7 @@ test.each<[string, Partial<LettureSezioni>, Scelta, boolean]>([
   ['a newer set-up version still opens the sections', { versione: 3 }, 'sezioni', true],
   ['everything read', {}, 'sezioni', true],
 ])('%s', (_, letture, scelta, promemoria) => {
-  const s = sceltaSchermata({ ...PRONTO, ...letture });
+  const s = sceltaSchermata({ ...PRONTO, ...letture }, 2);
   expect(s).toBe(scelta);
   expect(conPromemoria(s)).toBe(promemoria);
 });

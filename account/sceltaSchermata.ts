@@ -1,5 +1,4 @@
 // Which screen the patient's shell shows, from what it has read so far; the first case that holds wins.
-import { VERSIONE_CONFIGURAZIONE } from './segnaposti/useVersioneConfigurazione';
 
 export type LettureSezioni = {
   /** The sync client has completed a first download into this database. */
@@ -23,14 +22,14 @@ export type Scelta =
   | 'semplice'
   | 'sezioni';
 
-export function sceltaSchermata(l: LettureSezioni): Scelta {
+/** `richiesta`: the set-up version the sections need (the set-up's own constant). */
+export function sceltaSchermata(l: LettureSezioni, richiesta: number): Scelta {
   if (!l.scaricato) return 'attesa';
-  if (l.bloccata && l.versione !== null && l.versione >= VERSIONE_CONFIGURAZIONE)
-    return 'blocco-con-promemoria';
+  if (l.bloccata && l.versione !== null && l.versione >= richiesta) return 'blocco-con-promemoria';
   // No lock before the set-up has begun: a brand-new patient goes straight to it.
   if (l.bloccata && l.versione !== null && l.versione > 0) return 'blocco';
   if (l.versione === null || l.semplice === undefined) return 'niente';
-  if (l.versione < VERSIONE_CONFIGURAZIONE) return 'primo-avvio';
+  if (l.versione < richiesta) return 'primo-avvio';
   if (l.sveglieAperte) return 'sveglie';
   if (l.semplice) return 'semplice';
   return 'sezioni';
