@@ -208,7 +208,9 @@ describe('one patient and one trusted person', () => {
       [],
       (r) => r.length === 1 && r[0]!.nota === null,
     );
-    expect(b.ctx.db.prepare('SELECT nota FROM stati_diario').all()).toEqual([{ nota: null }]);
+    expect(
+      b.ctx.db.prepare('SELECT nota FROM stati_diario WHERE paziente_id = ?').all(paziente.id),
+    ).toEqual([{ nota: null }]);
   });
 });
 
