@@ -1,9 +1,13 @@
 // The alarm machinery under the patient's screens: the plan kept in step with the therapy, presses on a
 // ringing alarm taken in, and, unless asked otherwise, the alarm question and the at-risk popup.
 import type { ContestoScrittura } from '../data';
-import { DomandaSveglieQui, useConfermeDallaSveglia, useSveglieDellaTerapia } from '../reminders';
+import {
+  DomandaSveglieQui,
+  FinestraSveglie,
+  useConfermeDallaSveglia,
+  useSveglieDellaTerapia,
+} from '../reminders';
 import { useRipresaSveglie } from './ripresaSveglie';
-import { FinestraSveglie } from './segnaposti/FinestraSveglie';
 
 type Props = { utenteId: string; contesto: ContestoScrittura; domanda?: boolean };
 

@@ -16,6 +16,7 @@ import {
   chiudiLeSveglie,
   MedicineDiOggi,
   PulsanteAlBisogno,
+  SchermataSveglie,
   useLeSveglieAperte,
 } from '../reminders';
 import {
@@ -43,7 +44,6 @@ import { sceltaSchermata } from './sceltaSchermata';
 import { ModalitaSemplice } from './segnaposti/ModalitaSemplice';
 import { SchermataImpostazioni } from './segnaposti/SchermataImpostazioni';
 import { SchermataOggi } from './segnaposti/SchermataOggi';
-import { SchermataSveglie } from './segnaposti/SchermataSveglie';
 import { SEMPRE } from './segnaposti/sempre';
 import { SUL_WEB } from './sulWeb';
 import { useSblocco } from './useSblocco';
