@@ -97,6 +97,15 @@ export const prove = [
         await premi(pagina, 'Tutte le funzioni');
         await scheda(pagina, 'Profilo');
         await schermata(contesto, pagina, 'app-senza-rete');
+        // Closing the page now would lose them: the page asks the browser to confirm (it reads the
+        // count every 2 s). Playwright's own close skips the question, so the event is sent by hand.
+        await pagina.waitForTimeout(2500);
+        const chiede = await pagina.evaluate(() => {
+          const evento = new Event('beforeunload', { cancelable: true });
+          window.dispatchEvent(evento);
+          return evento.defaultPrevented;
+        });
+        if (!chiede) throw new Error('la pagina si chiuderebbe senza chiedere');
         await premi(pagina, 'Esci da Zirpo');
         // The plural form: the two settings changes, and the device row if it was not sent yet.
         await pagina.getByText(/^[23] cose che hai segnato non sono ancora arrivate/).waitFor();
