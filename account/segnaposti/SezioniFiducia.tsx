@@ -1,22 +1,16 @@
-// Stand-in for the trusted person's shell until it is built; same properties. Sign-out stays reachable.
+// Stand-in for the trusted person's shell until it is built; same properties. It shows the follow
+// screen, which that shell shows while they follow nobody, with the sign-out under it.
 import type { ContestoScrittura } from '../../data';
-import { useTesti } from '../../texts';
-import { ModelloLista } from '../../ui';
+import { SchermataSegui } from '../../sharing';
 import { PulsanteEsci } from '../PulsanteEsci';
-import { InArrivo } from './InArrivo';
 
 export function SezioniFiducia({
+  utenteId,
   onEsci,
 }: {
   utenteId: string;
   contesto: ContestoScrittura;
   onEsci: () => Promise<void>;
 }) {
-  const { t } = useTesti();
-  return (
-    <ModelloLista titolo={t('account:benvenuto')}>
-      <InArrivo />
-      <PulsanteEsci onEsci={onEsci} rosso />
-    </ModelloLista>
-  );
+  return <SchermataSegui utenteId={utenteId} inFondo={<PulsanteEsci onEsci={onEsci} />} />;
 }
