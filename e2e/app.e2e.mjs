@@ -62,6 +62,12 @@ export const prove = [
         try {
           await schermata(contesto, pagina, `app-${nome}-oggi`);
           await scheda(pagina, 'Terapia');
+          // The demo's therapy, with today's doses above it.
+          await pagina
+            .getByText(/^Madopar 100 mg \+ 25 mg/)
+            .first()
+            .waitFor();
+          await schermata(contesto, pagina, `app-${nome}-terapia`);
           await scheda(pagina, 'Diario');
           await titolo(pagina, 'Diario');
           // The demo's diary: today's phases and meals are there.
