@@ -172,7 +172,6 @@ function UscitaNonRiuscita({ aperta, onChiudi }: { aperta: boolean; onChiudi: ()
   return (
     <Finestra aperta={aperta} titolo={t('account:esci')} onChiudi={onChiudi}>
       <Testo>{t('account:uscita.nonRiuscita')}</Testo>
-      <Pulsante etichetta={t('comune:azioni.chiudi')} onPremi={onChiudi} />
     </Finestra>
   );
 }
