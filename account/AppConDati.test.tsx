@@ -3,13 +3,17 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react-nativ
 import { creaPromemoriaFinto, sostituisciSveglieNative, type PromemoriaFinto } from '../reminders';
 import {
   apriProvaConDati,
-  finche,
+  finche as fincheCon,
   orologioFinto,
   passa,
   type ProvaConDati,
 } from '../therapy/dati.prova';
 import { azzeraBloccoTocchi } from '../ui/tocco.prova';
 import AppConDati from './AppConDati';
+
+// Database answers arrive on their own threads, in real time; the watched queries' own timers are
+// fake: give them room to run however late the answer comes on a busy machine.
+const finche = (condizione: () => boolean, finoAMs = 5000) => fincheCon(condizione, finoAMs);
 
 // The data layer as it is, but for the one database (the test's) and the calls that reach the sync
 // service; the session's sign-out is the test's too.
@@ -94,7 +98,7 @@ test('clearing the data fails: still in the sections, told so, and the alarm mac
   expect(mockPassi.esci).not.toHaveBeenCalled();
   // The alarm machinery starts again after the wipe and hands the module its settings anew.
   const dopo = () => finto.chiamate.slice(finto.chiamate.findIndex((c) => c.nome === 'azzera'));
-  await finche(() => dopo().some((c) => c.nome === 'impostaRinvio'), 2000);
+  await finche(() => dopo().some((c) => c.nome === 'impostaRinvio'));
   await premi('Chiudi');
   await finche(() => screen.queryAllByText(/^L'uscita non è riuscita/).length === 0);
   expect(screen.getAllByRole('tab')).toHaveLength(4);

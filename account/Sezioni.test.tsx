@@ -5,13 +5,17 @@ import { idImpostazione, salvaImpostazione } from '../data';
 import { apriLeSveglie, creaPromemoriaFinto, sostituisciSveglieNative } from '../reminders';
 import {
   apriProvaConDati,
-  finche,
+  finche as fincheCon,
   orologioFinto,
   passa,
   type ProvaConDati,
 } from '../therapy/dati.prova';
 import { azzeraBloccoTocchi } from '../ui/tocco.prova';
 import { Sezioni } from './Sezioni';
+
+// Database answers arrive on their own threads, in real time; the watched queries' own timers are
+// fake: give them room to run however late the answer comes on a busy machine.
+const finche = (condizione: () => boolean, finoAMs = 5000) => fincheCon(condizione, finoAMs);
 
 const UTENTE = 'paziente-1';
 const CONTESTO = { utenteId: UTENTE, versioneApp: '0.1.0', fuso: 'Europe/Rome' };
