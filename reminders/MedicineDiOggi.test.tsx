@@ -157,14 +157,21 @@ describe('the cards of the day', () => {
   });
 
   test('without writing: no buttons and no controls, the refused confirmation still shown', async () => {
-    await giornata(GIORNATA, SEGNATE);
-    await rifiutata('r1', '2026-03-10T12:00:00.000Z');
-    await disegna(lista({ scrivere: false }));
-    await finche(() => screen.getByText(/Una conferma non è stata salvata/));
-    expect(screen.getByText('Da confermare: le hai prese?')).toBeTruthy();
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      'Ho capito',
-    ]);
+    // Without the alarms module: its at-risk notice carries a button of its own, which would
+    // show up here or not depending on when the module's state is first read.
+    const ripristina = sostituisciSveglieNative(null);
+    try {
+      await giornata(GIORNATA, SEGNATE);
+      await rifiutata('r1', '2026-03-10T12:00:00.000Z');
+      await disegna(lista({ scrivere: false }));
+      await finche(() => screen.getByText(/Una conferma non è stata salvata/));
+      expect(screen.getByText('Da confermare: le hai prese?')).toBeTruthy();
+      expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+        'Ho capito',
+      ]);
+    } finally {
+      ripristina();
+    }
   });
 
   test('a day with nothing at a fixed time says so, and the as-needed button remains', async () => {
