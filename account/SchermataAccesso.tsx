@@ -3,7 +3,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { supabase } from '../data';
 import { useTesti } from '../texts';
 import {
   Avviso,
@@ -17,6 +16,7 @@ import {
   useSulComputer,
 } from '../ui';
 import { LIMITI_ACCESSO, codiceUnito, type Invito, type NuovoAccount, type Uso } from './accesso';
+import { caricaDati } from './datiDifferiti';
 import { useAccesso, type AuthAccesso, type AvvisiAccesso } from './useAccesso';
 
 export type PropsSchermataAccesso = {
@@ -25,8 +25,27 @@ export type PropsSchermataAccesso = {
   invito?: Invito;
 };
 
+// Each call reaches the app's backend client, fetched with the data layer at the first one.
+function differita<K extends keyof AuthAccesso>(nome: K): AuthAccesso[K] {
+  return (async (...argomenti: unknown[]) => {
+    const { auth } = (await caricaDati()).supabase;
+    return (auth[nome] as (...a: unknown[]) => Promise<unknown>).apply(auth, argomenti);
+  }) as AuthAccesso[K];
+}
+
+const AUTH_APP: AuthAccesso = {
+  signInWithPassword: differita('signInWithPassword'),
+  signInWithOtp: differita('signInWithOtp'),
+  verifyOtp: differita('verifyOtp'),
+  signUp: differita('signUp'),
+  resend: differita('resend'),
+  resetPasswordForEmail: differita('resetPasswordForEmail'),
+  updateUser: differita('updateUser'),
+  signOut: differita('signOut'),
+};
+
 export function SchermataAccesso(props: PropsSchermataAccesso) {
-  return <AccessoCon auth={supabase.auth} {...props} />;
+  return <AccessoCon auth={AUTH_APP} {...props} />;
 }
 
 /** The screen over the given authentication client (tests pass their own). */

@@ -1,6 +1,8 @@
 // The sign-in screen's rules that do not draw: field limits, cleaning, and which text each backend
 // answer gets. A text is returned as its key; the screen looks it up.
-import { isAuthRetryableFetchError } from '@supabase/supabase-js';
+// The client's own test of a request that got no answer, from its errors module alone: the start
+// page is drawn without the client itself.
+import { isAuthRetryableFetchError } from '@supabase/auth-js/dist/main/lib/errors';
 
 import { controllaPassword, type ErrorePassword } from '../domain';
 

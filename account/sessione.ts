@@ -1,13 +1,13 @@
 // Who is signed in, from the first moment: the session stored on the phone answers at once, the
 // backend's answer decides, and a backend that cannot be reached leaves a stored session standing.
-import {
-  isAuthRetryableFetchError,
-  type Session,
-  type SupabaseClient,
-} from '@supabase/supabase-js';
+// The client's own test of a request that got no answer, from its errors module alone: the start
+// page is drawn without the client itself.
+import { isAuthRetryableFetchError } from '@supabase/auth-js/dist/main/lib/errors';
+import type { Session, SupabaseClient } from '@supabase/supabase-js';
 import { useEffect, useState } from 'react';
 
-import { archivioSicuro, CHIAVE_SESSIONE, supabase, type Archivio } from '../data';
+import type { Archivio } from '../data';
+import { caricaDati } from './datiDifferiti';
 
 export type StatoSessione =
   { tipo: 'attesa' } | { tipo: 'dentro'; utenteId: string; email: string } | { tipo: 'fuori' };
@@ -105,11 +105,25 @@ export function seguiSessione(
   };
 }
 
-const FONTE_APP: FonteSessione = {
-  client: supabase,
-  archivio: archivioSicuro,
-  chiave: CHIAVE_SESSIONE,
-};
+/** Follows the app's own session, once the data layer has been fetched; see `seguiSessione`. */
+function seguiSessioneApp(cambia: (stato: StatoSessione) => void): () => void {
+  let ferma: (() => void) | null = null;
+  let vivo = true;
+  void caricaDati().then(
+    (dati) => {
+      if (!vivo) return;
+      ferma = seguiSessione(
+        { client: dati.supabase, archivio: dati.archivioSicuro, chiave: dati.CHIAVE_SESSIONE },
+        cambia,
+      );
+    },
+    (errore: unknown) => console.error('livello dati non caricato: ', errore),
+  );
+  return () => {
+    vivo = false;
+    ferma?.();
+  };
+}
 
 /** The session state of a screen over the given client (tests). */
 export function useSessioneDi(fonte: FonteSessione): StatoSessione {
@@ -120,7 +134,9 @@ export function useSessioneDi(fonte: FonteSessione): StatoSessione {
 
 /** The session state of a screen: every "dentro" is a new record, so compare `utenteId`. */
 export function useSessione(): StatoSessione {
-  return useSessioneDi(FONTE_APP);
+  const [stato, setStato] = useState<StatoSessione>(ATTESA);
+  useEffect(() => seguiSessioneApp(setStato), []);
+  return stato;
 }
 
 /** Signs this device out through the given client; see `esci`. */
@@ -133,6 +149,6 @@ export async function esciDa(client: ClientSessione): Promise<void> {
  * and reports the sign-out, which turns every `useSessione` to "fuori"; its answer is not examined,
  * and a rejection is passed on.
  */
-export function esci(): Promise<void> {
-  return esciDa(supabase);
+export async function esci(): Promise<void> {
+  await esciDa((await caricaDati()).supabase);
 }

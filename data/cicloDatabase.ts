@@ -30,7 +30,7 @@ export type PiattaformaDatabase = {
   /** Removes zirpo.db with its journal files; true when there was a file to remove. */
   eliminaFile(): Promise<boolean>;
   /** The sync database over zirpo.db with this encryption key, not yet initialised. */
-  creaDatabase(chiave: string): AbstractPowerSyncDatabase;
+  creaDatabase(chiave: string): AbstractPowerSyncDatabase | Promise<AbstractPowerSyncDatabase>;
   /** Frees a database whose initialisation failed. */
   scarta(db: AbstractPowerSyncDatabase): Promise<void>;
   /** False where the file never held the passphrase form, so no conversion is needed. */
@@ -139,7 +139,7 @@ export function creaCicloDatabase(
   }
 
   async function inizializza(chiave: string): Promise<AbstractPowerSyncDatabase> {
-    const db = piattaforma.creaDatabase(chiave);
+    const db = await piattaforma.creaDatabase(chiave);
     try {
       await db.init();
       // The first query is where a wrong key shows.

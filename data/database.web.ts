@@ -1,6 +1,6 @@
 // The browser's local database: the sync client for the web, encrypted with its own cipher
 // under the key kept in this browser's encrypted store.
-import { PowerSyncDatabase } from '@powersync/web';
+import type { AbstractPowerSyncDatabase } from '@powersync/common';
 
 import { byteCasuali } from './aleatorio';
 import { archivioSicuro } from './archivioSicuro';
@@ -34,7 +34,10 @@ const piattaforma: PiattaformaDatabase = {
     });
     return cera;
   },
-  creaDatabase(chiave) {
+  // The sync client is most of the data layer's weight and the sign-in page never opens it: it is
+  // fetched the first time a database is made.
+  async creaDatabase(chiave): Promise<AbstractPowerSyncDatabase> {
+    const { PowerSyncDatabase } = await import('@powersync/web');
     return new PowerSyncDatabase({
       schema,
       database: {

@@ -6,13 +6,15 @@ import { Platform } from 'react-native';
 import { CANALE_AVVISI, type PiattaformaPush } from './piattaformaPush';
 
 type ModuloNotifiche = typeof import('expo-notifications');
-let modulo: ModuloNotifiche | null = null;
-const notifiche = async (): Promise<ModuloNotifiche> => {
-  // Evaluated at the first call only: on the web it would complain of push features it lacks.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  modulo ??= require('expo-notifications') as ModuloNotifiche;
-  return modulo;
-};
+let modulo: Promise<ModuloNotifiche> | null = null;
+// Fetched and evaluated at the first call only: on the web it would complain of push features it
+// lacks, and the start page does without it.
+// A fetch that failed is tried again at the next call.
+const notifiche = (): Promise<ModuloNotifiche> =>
+  (modulo ??= import('expo-notifications').catch((errore: unknown) => {
+    modulo = null;
+    throw errore;
+  }));
 
 function idProgetto(): string | null {
   const eas: unknown = Constants.expoConfig?.extra?.eas;

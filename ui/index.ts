@@ -146,4 +146,4 @@ export { BarreOrizzontali } from './striscia/BarreOrizzontali';
 export { pezziDaGiorno, vociPresenti, type PezzoStriscia } from './striscia/pezzi';
 
 // The kit's showcase
-export { Galleria } from './galleria/Galleria';
+export { Galleria } from './galleria/GalleriaDifferita';

@@ -1,0 +1,14 @@
+// The data layer as the start reaches it: fetched the first time the session or a sign-in needs the
+// backend client, so that the start page is drawn without it.
+type Dati = typeof import('../data');
+
+let dati: Promise<Dati> | null = null;
+
+/** The data layer; a fetch that failed is tried again at the next call. */
+export function caricaDati(): Promise<Dati> {
+  dati ??= import('../data').catch((errore: unknown) => {
+    dati = null;
+    throw errore;
+  });
+  return dati;
+}
