@@ -2,11 +2,6 @@
 // (*.test.*, *.prova.*) never reach an app bundle.
 const { getDefaultConfig } = require('expo/metro-config');
 
-// A production web bundle keeps only the exports that are used: each subsystem's index offers all
-// of it, and the start page needs a small part. Development bundles are not affected.
-process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
-process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
-
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 const esclusi = config.resolver.blockList;

@@ -105,22 +105,33 @@ export function seguiSessione(
   };
 }
 
+// A data layer that could not be fetched (no network at the start) is asked for again this often.
+const RIPROVA_DATI_MS = 5000;
+
 /** Follows the app's own session, once the data layer has been fetched; see `seguiSessione`. */
 function seguiSessioneApp(cambia: (stato: StatoSessione) => void): () => void {
   let ferma: (() => void) | null = null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   let vivo = true;
-  void caricaDati().then(
-    (dati) => {
-      if (!vivo) return;
-      ferma = seguiSessione(
-        { client: dati.supabase, archivio: dati.archivioSicuro, chiave: dati.CHIAVE_SESSIONE },
-        cambia,
-      );
-    },
-    (errore: unknown) => console.error('livello dati non caricato: ', errore),
-  );
+  const avvia = () => {
+    caricaDati().then(
+      (dati) => {
+        if (!vivo) return;
+        ferma = seguiSessione(
+          { client: dati.supabase, archivio: dati.archivioSicuro, chiave: dati.CHIAVE_SESSIONE },
+          cambia,
+        );
+      },
+      (errore: unknown) => {
+        console.warn('livello dati non caricato, riprovo: ', errore);
+        if (vivo) timer = setTimeout(avvia, RIPROVA_DATI_MS);
+      },
+    );
+  };
+  avvia();
   return () => {
     vivo = false;
+    clearTimeout(timer);
     ferma?.();
   };
 }

@@ -74,9 +74,17 @@ export const prove = [
     async esegui(contesto) {
       const { pagina, errori } = await apri(contesto, '/');
       try {
-        const sorgenti = await pagina.evaluate(() =>
-          [...document.scripts].map((s) => s.src).filter(Boolean),
-        );
+        // The page's own scripts and those it fetched later (the data layer comes once the start
+        // asks for the session).
+        const sorgenti = await pagina.evaluate(() => [
+          ...new Set([
+            ...[...document.scripts].map((s) => s.src).filter(Boolean),
+            ...performance
+              .getEntriesByType('resource')
+              .filter((r) => r.initiatorType === 'script')
+              .map((r) => r.name),
+          ]),
+        ]);
         const testi = await Promise.all(
           sorgenti.map((s) => pagina.evaluate((u) => fetch(u).then((r) => r.text()), s)),
         );

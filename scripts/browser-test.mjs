@@ -19,6 +19,7 @@ import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { avviaBackend } from '../local-backend/index.ts';
 import { ARGOMENTI_MICROFONO, trovaChromium } from './chromium.mjs';
+import { esportaWeb } from './export-web.mjs';
 import { serviDist } from './servi-dist.mjs';
 
 const eseguibile = trovaChromium();
@@ -78,10 +79,9 @@ if (!saltaExport) {
       process.exit(1);
     }
   }
-  const esito = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  const esito = esportaWeb({
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
+    ambiente: {
       EXPO_PUBLIC_SUPABASE_URL: backend.url,
       EXPO_PUBLIC_SUPABASE_CHIAVE_PUBBLICA: backend.chiavePubblica,
       EXPO_PUBLIC_POWERSYNC_URL: backend.urlSync,

@@ -1,6 +1,7 @@
 // `npm start`: starts the local backend, builds the web app and serves it, all on loopback.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
+import { esportaWeb } from './export-web.mjs';
 import { serviDist } from './servi-dist.mjs';
 
 const require = createRequire(import.meta.url);
@@ -53,9 +54,7 @@ try {
 }
 
 const porta = Number(process.env.PORTA_WEB ?? 8081);
-const esito = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-  stdio: 'inherit',
-});
+const esito = esportaWeb();
 if (esito.status !== 0) {
   backend.figlio.kill('SIGTERM');
   process.exit(esito.status ?? 1);

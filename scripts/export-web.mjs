@@ -1,0 +1,22 @@
+// The web build's export, as every script makes it: a production web bundle keeps only the exports
+// in use (each subsystem's index offers all of it, and the start page needs a small part). Native
+// bundles are not exported this way.
+import { spawnSync } from 'node:child_process';
+import { pathToFileURL } from 'node:url';
+
+export const AMBIENTE_EXPORT_WEB = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
+/** Exports the web build into dist/; the result of the export command. */
+export function esportaWeb({ ambiente = {}, stdio = 'inherit' } = {}) {
+  return spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    stdio,
+    env: { ...process.env, ...AMBIENTE_EXPORT_WEB, ...ambiente },
+  });
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  process.exit(esportaWeb().status ?? 1);
+}
