@@ -1,7 +1,8 @@
 // Which role a signed-in account has, and the registrations that give it one. The role found is
 // remembered on this phone, so that a user seen once starts without the network.
-import { archivioSicuro, supabase, type Archivio } from '../data';
+import type { Archivio } from '../data';
 import { codiceInvito } from '../domain';
+import { caricaDati } from './datiDifferiti';
 
 export type Profilo = 'paziente' | 'fiducia' | 'altro_ruolo' | 'senza_rete' | false;
 export type EsitoRegistrazione = 'ok' | 'altro_ruolo' | 'rete';
@@ -29,10 +30,12 @@ export type ClientProfilo = {
 
 export type Dipendenze = { client: ClientProfilo; archivio: Archivio };
 
-const predefinite = (): Dipendenze => ({
-  client: supabase as unknown as ClientProfilo,
-  archivio: archivioSicuro,
-});
+// The app's own client and store, from the data layer fetched at the first call: the start reaches
+// these calls before the data layer is needed for anything else.
+async function predefinite(): Promise<Dipendenze> {
+  const dati = await caricaDati();
+  return { client: dati.supabase as unknown as ClientProfilo, archivio: dati.archivioSicuro };
+}
 
 export function profiloVisto(utenteId: string): string {
   return `zirpo.profilo.${utenteId}`;
@@ -47,10 +50,8 @@ const righe = (data: unknown) => (Array.isArray(data) ? data.length : 0);
  * The role of the account: remembered on the phone, else asked of the backend. A doctor's role is
  * asked first, so that a doctor's account is refused even with a patient row.
  */
-export async function profiloEsiste(
-  utenteId: string,
-  d: Dipendenze = predefinite(),
-): Promise<Profilo> {
+export async function profiloEsiste(utenteId: string, dipendenze?: Dipendenze): Promise<Profilo> {
+  const d = dipendenze ?? (await predefinite());
   const visto = await d.archivio.getItem(profiloVisto(utenteId));
   if (visto === 'paziente' || visto === 'si') return 'paziente';
   if (visto === 'fiducia') return 'fiducia';
@@ -113,8 +114,9 @@ async function registra(
 export async function registraPaziente(
   id: string,
   nome: string,
-  d: Dipendenze = predefinite(),
+  dipendenze?: Dipendenze,
 ): Promise<EsitoRegistrazione> {
+  const d = dipendenze ?? (await predefinite());
   const esito = await registra(d, [
     ['profili', { id, nome }],
     ['ruoli_utente', { utente_id: id, ruolo: 'paziente' }],
@@ -127,8 +129,9 @@ export async function registraPaziente(
 export async function registraPersonaDiFiducia(
   id: string,
   nome: string,
-  d: Dipendenze = predefinite(),
+  dipendenze?: Dipendenze,
 ): Promise<EsitoRegistrazione> {
+  const d = dipendenze ?? (await predefinite());
   const esito = await registra(d, [
     ['profili', { id, nome }],
     ['ruoli_utente', { utente_id: id, ruolo: 'persona_di_fiducia' }],
@@ -142,8 +145,9 @@ export async function registraFiduciaConInvito(
   utenteId: string,
   nome: string,
   codice: string,
-  d: Dipendenze = predefinite(),
+  dipendenze?: Dipendenze,
 ): Promise<EsitoRegistrazioneInvito> {
+  const d = dipendenze ?? (await predefinite());
   const { data, error } = await d.client.rpc('registra_fiducia_con_invito', {
     nome_dato: nome,
     codice_dato: codiceInvito(codice),
