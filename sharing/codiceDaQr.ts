@@ -2,7 +2,7 @@
 // phone, the page's own address on the web), kept until it is used, found wrong or dropped.
 import { useSyncExternalStore } from 'react';
 
-import { configurazione } from '../data';
+import { hostApp } from './hostApp';
 import { ascoltaIndirizzi, rileggiIndirizzo } from './ponteIndirizzi';
 
 export const LUNGHEZZA_CODICE_QR = 40;
@@ -27,18 +27,10 @@ export function seguiNelFrammento(frammento: string): string | null {
 /** The secure scheme, a host, an optional path or query without "#", then the fragment. */
 const FORMA_INDIRIZZO = /^https:\/\/([^/?#]+)(?:[/?][^#]*)?#(.*)$/i;
 
-function hostAccettato(): string {
-  try {
-    return new URL(configurazione.indirizzoAppWeb).host.toLowerCase();
-  } catch {
-    return '';
-  }
-}
-
 /** The code an invitation link of the web app carries, or null for any other link. */
 export function codiceDaIndirizzo(indirizzo: string): string | null {
   const parti = FORMA_INDIRIZZO.exec(indirizzo.trim());
-  if (!parti || parti[1]!.toLowerCase() !== hostAccettato()) return null;
+  if (!parti || parti[1]!.toLowerCase() !== hostApp()) return null;
   return seguiNelFrammento(parti[2]!);
 }
 
