@@ -51,3 +51,18 @@ export {
   RILETTURA_SEGUITI_MS,
   type PropsSchermataSegui,
 } from './SchermataSegui';
+export {
+  ChiTiSegue,
+  RigaCollegamento,
+  type PropsChiTiSegue,
+  type PropsRigaCollegamento,
+} from './ChiTiSegue';
+export { DettaglioCollegamento, type PropsDettaglioCollegamento } from './DettaglioCollegamento';
+export { PannelloCodice, type PropsPannelloCodice } from './PannelloCodice';
+export {
+  SpuntaTerapia,
+  SpuntaTerapiaInvito,
+  type PropsSpuntaTerapia,
+  type PropsSpuntaTerapiaInvito,
+} from './SpuntaTerapia';
+export { SchermataAvvisi, type PropsSchermataAvvisi } from './SchermataAvvisi';

@@ -23,7 +23,7 @@ const DIMENSIONI: readonly [string, number, number][] = [
   ['assunzioni', 61, 0],
   ['avvisi', 20, 0],
   ['bagno', 9, 0],
-  ['collegamenti', 91, 3],
+  ['collegamenti', 94, 3],
   ['comune', 19, 0],
   ['configurazione', 29, 1],
   ['diario', 97, 1],

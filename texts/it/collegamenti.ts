@@ -37,6 +37,9 @@ export const collegamenti = {
   errore: 'Non è andato. Riprova più tardi.',
   mostraCodice: 'Mostra di nuovo il codice',
   condividiNo: 'Il telefono non ha aperto la condivisione. Detta il codice a voce.',
+  copia: 'Copia il messaggio',
+  copiato: 'Messaggio copiato. Ora puoi incollarlo.',
+  copiaNo: 'Non sono riuscito a copiarlo. Detta il codice a voce.',
   puoCambiareTerapia: 'Il neurologo può cambiare la mia terapia. Ogni cambio lo confermo io.',
   codiceGiaUsato:
     'Questo codice non si può più cambiare. Quando il neurologo si collega, la scelta la trovi in Chi ti segue.',

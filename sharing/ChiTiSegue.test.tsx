@@ -1,0 +1,234 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import type { i18n } from 'i18next';
+
+import { creaCollegamento, usaInvitoMedico, type BackendLocale } from '../local-backend';
+import { apriDatabaseDiProva, type DatabaseDiProva } from '../data/database.prova';
+import { backendDiProva, nuovoAccount, type Account } from '../local-backend/aiuti.prova';
+import { avviaI18n } from '../texts';
+import { azzeraBloccoTocchi } from '../ui/tocchi.prova';
+import { ChiTiSegue } from './ChiTiSegue';
+import { indirizzoInvito, tipoInvito, usaInvito } from './collegamenti';
+import { DURATA_DUE_TOCCHI_MS } from './occupato';
+import {
+  conFetchDiNode,
+  disegnaCon,
+  finche,
+  orologioFinto,
+  portaGiuCollegamenti,
+  qrSulloSchermo,
+} from './prove.prova';
+
+// The screens call the app's backend client: here it is the signed-in patient's client of the stand-in.
+let mockClient: SupabaseClient | null = null;
+jest.mock('../data', () => {
+  const vero = jest.requireActual<typeof import('../data')>('../data');
+  const supabase = new Proxy(
+    {},
+    {
+      get: (_, chiave) => {
+        const c = mockClient as unknown as Record<string | symbol, unknown>;
+        const v = c[chiave];
+        return typeof v === 'function' ? (v as (...a: unknown[]) => unknown).bind(c) : v;
+      },
+    },
+  );
+  return { ...vero, supabase };
+});
+
+jest.setTimeout(90_000);
+conFetchDiNode();
+
+let b: BackendLocale;
+let testi: i18n;
+let n = 0;
+let paziente: Account;
+let tel: DatabaseDiProva;
+let fermaSync: () => Promise<void>;
+beforeAll(async () => {
+  [b, testi] = await Promise.all([backendDiProva(), avviaI18n()]);
+});
+afterAll(() => b.chiudi());
+beforeEach(async () => {
+  paziente = await nuovoAccount(b, `paziente-${++n}@esempio.it`, 'paziente');
+  mockClient = paziente.client;
+  tel = await apriDatabaseDiProva();
+  fermaSync = portaGiuCollegamenti(b, tel.db, paziente.id);
+  orologioFinto();
+  azzeraBloccoTocchi();
+});
+afterEach(async () => {
+  jest.useRealTimers();
+  await fermaSync();
+  await tel.chiudi();
+});
+
+function disegna() {
+  disegnaCon(testi, tel.db, <ChiTiSegue pazienteId={paziente.id} />);
+}
+async function premi(nome: string | RegExp) {
+  act(() => jest.advanceTimersByTime(1000));
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: nome }));
+  });
+}
+const pulsante = (nome: string | RegExp) => screen.getByRole('button', { name: nome });
+const interruttore = (nome: string) => screen.getByRole('switch', { name: nome });
+const acceso = (nome: string) => interruttore(nome).props.accessibilityState?.checked === true;
+async function tocca(nome: string) {
+  act(() => jest.advanceTimersByTime(1000));
+  await act(async () => {
+    fireEvent.press(interruttore(nome));
+  });
+}
+/** The code shown in the code panel. */
+const codiceMostrato = () => screen.getByText(/^ZRP-/).props.children as string;
+
+const TERAPIA = 'Il neurologo può cambiare la mia terapia. Ogni cambio lo confermo io.';
+
+test('a trusted person invited with the QR code asks, is confirmed with alerts and is then removed', async () => {
+  disegna();
+  await finche(() => screen.getByText('Ancora nessuno.'));
+
+  await premi('Invita qualcuno');
+  await premi('Invita una persona di fiducia');
+  await finche(() => screen.getByText('Vale 7 giorni.'));
+  const codice = codiceMostrato();
+  // What a camera reads off the screen is the invitation link, and it leads to a working code.
+  expect(qrSulloSchermo()).toBe(indirizzoInvito(codice, 'persona_di_fiducia'));
+  expect(await tipoInvito(codice, paziente.client)).toBe('fiducia');
+  expect(screen.queryByRole('switch', { name: TERAPIA })).toBeNull();
+
+  await premi('Chiudi');
+  expect(pulsante('Mostra di nuovo il codice')).toBeTruthy();
+
+  const amico = await nuovoAccount(b, `amico-${n}@esempio.it`, 'persona_di_fiducia');
+  expect(await usaInvito(codice, amico.client)).toBe('ok');
+  await finche(() => screen.getByText('Chiede di seguirti come persona di fiducia'));
+  expect(screen.queryByText('Ancora nessuno.')).toBeNull();
+
+  await premi(/Chiede di seguirti/);
+  expect(acceso('Riceve gli avvisi')).toBe(false);
+  await tocca('Riceve gli avvisi');
+  await premi(`Conferma: amico-${n}`);
+  await finche(() => screen.getByText('Fatto.'));
+  // Back through sync, the sheet shows the link as stored, and its choices cannot change.
+  await finche(() => screen.getByRole('button', { name: `Togli l'accesso: amico-${n}` }));
+  expect(acceso('Riceve gli avvisi')).toBe(true);
+  expect(acceso('Può scrivere nel diario')).toBe(false);
+  expect(interruttore('Riceve gli avvisi').props.accessibilityState?.disabled).toBe(true);
+
+  await premi(`Togli l'accesso: amico-${n}`);
+  expect(screen.getByText('Non vedrà più niente di tuo. Per tornare serve un codice nuovo.')).toBeTruthy();
+  await premi(`Sì, togli l'accesso: amico-${n}`);
+  await finche(() => screen.getByText('Fatto.'));
+  // The link leaves the list, the sheet keeps the outcome until it is closed.
+  await finche(() => screen.getByText('Ancora nessuno.'));
+  expect(screen.getByText('Fatto.')).toBeTruthy();
+  await premi('Chiudi');
+  expect(screen.queryByText('Fatto.')).toBeNull();
+});
+
+test("the neurologist's permission on a new code is kept when the panel is opened again, and stays once the code is used", async () => {
+  disegna();
+  await finche(() => screen.getByText('Ancora nessuno.'));
+  await premi('Invita qualcuno');
+  await premi('Invita il neurologo');
+  await finche(() => screen.getByText('Vale 7 giorni.'));
+  const codice = codiceMostrato();
+  expect(qrSulloSchermo()).toBe(indirizzoInvito(codice, 'medico'));
+
+  expect(acceso(TERAPIA)).toBe(false);
+  await tocca(TERAPIA);
+  await finche(() => acceso(TERAPIA) && !interruttore(TERAPIA).props.accessibilityState?.disabled);
+  await premi('Chiudi');
+  await premi('Mostra di nuovo il codice');
+  expect(acceso(TERAPIA)).toBe(true);
+
+  // The portal uses the code: the switch can no longer change and goes back.
+  usaInvitoMedico(b.ctx, codice, `medico-${n}`)!;
+  await tocca(TERAPIA);
+  await finche(() =>
+    screen.getByText(
+      'Questo codice non si può più cambiare. Quando il neurologo si collega, la scelta la trovi in Chi ti segue.',
+    ),
+  );
+  expect(acceso(TERAPIA)).toBe(true);
+  await premi('Chiudi');
+
+  // The request carries the permission chosen on the code.
+  await finche(() => screen.getByText('Chiede di seguirti come neurologo'));
+  await premi(/Chiede di seguirti come neurologo/);
+  expect(acceso(TERAPIA)).toBe(true);
+  expect(screen.queryByRole('switch', { name: 'Può scrivere nel diario' })).toBeNull();
+});
+
+test('a rejection takes two presses within six seconds; confirming disarms it', async () => {
+  const medico = `medico-r${n}`;
+  const richiesta = creaCollegamento(b.ctx, paziente.id, medico, {
+    tipo: 'medico',
+    stato: 'in_attesa',
+    puo_vedere: false,
+  });
+  disegna();
+  await finche(() => screen.getByText('Chiede di seguirti come neurologo'));
+  await premi(/Chiede di seguirti/);
+
+  await premi('Rifiuta: Una persona');
+  expect(screen.getByText('Tocca ancora per rifiutare.')).toBeTruthy();
+  act(() => jest.advanceTimersByTime(DURATA_DUE_TOCCHI_MS));
+  expect(screen.queryByText('Tocca ancora per rifiutare.')).toBeNull();
+  expect(pulsante('Rifiuta: Una persona')).toBeTruthy();
+
+  await premi('Rifiuta: Una persona');
+  await premi('Sì, rifiuta: Una persona');
+  await finche(() => screen.getByText('Fatto.'));
+  await finche(() => screen.getByText('Ancora nessuno.'));
+  // The sheet stays open on the outcome.
+  expect(screen.getByText('Fatto.')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: /Conferma/ })).toBeNull();
+  const stato = b.ctx.db.prepare('SELECT stato FROM collegamenti WHERE id = ?').get(richiesta) as {
+    stato: string;
+  };
+  expect(stato.stato).toBe('revocato');
+});
+
+test('confirming a neurologist while the rejection is armed confirms, and sends may-write false', async () => {
+  const richiesta = creaCollegamento(b.ctx, paziente.id, `medico-c${n}`, {
+    tipo: 'medico',
+    stato: 'in_attesa',
+    puo_vedere: false,
+  });
+  disegna();
+  await finche(() => screen.getByText('Chiede di seguirti come neurologo'));
+  await premi(/Chiede di seguirti/);
+  await tocca('Riceve gli avvisi');
+  await premi('Rifiuta: Una persona');
+  await premi('Conferma: Una persona');
+  await finche(() => screen.getByText('Fatto.'));
+  expect(screen.queryByText('Tocca ancora per rifiutare.')).toBeNull();
+  const riga = b.ctx.db
+    .prepare('SELECT stato, puo_scrivere, riceve_avvisi FROM collegamenti WHERE id = ?')
+    .get(richiesta) as { stato: string; puo_scrivere: number; riceve_avvisi: number };
+  // A neurologist's link never writes nor receives alerts, whatever was sent.
+  expect(riga).toMatchObject({ stato: 'attivo', puo_scrivere: 0 });
+  await finche(() => screen.getByText('Vede il diario e la terapia. Non può scrivere.'));
+});
+
+test('the daily limit of codes shows its own text, and the screen stays usable', async () => {
+  for (let i = 0; i < 20; i++) {
+    const { error } = await paziente.client.rpc('crea_invito', {
+      paziente: paziente.id,
+      tipo_invito: 'persona_di_fiducia',
+      cambia_terapia: false,
+    });
+    expect(error).toBeNull();
+  }
+  disegna();
+  await finche(() => screen.getByText('Ancora nessuno.'));
+  await premi('Invita qualcuno');
+  await premi('Invita il neurologo');
+  await finche(() => screen.getByText('Oggi hai creato molti codici. Riprova domani.'));
+  expect(pulsante('Invita qualcuno').props.accessibilityState?.disabled).toBeFalsy();
+  expect(screen.queryByText('Vale 7 giorni.')).toBeNull();
+});
