@@ -119,7 +119,9 @@ test('a trusted person invited with the QR code asks, is confirmed with alerts a
   expect(interruttore('Riceve gli avvisi').props.accessibilityState?.disabled).toBe(true);
 
   await premi(`Togli l'accesso: amico-${n}`);
-  expect(screen.getByText('Non vedrà più niente di tuo. Per tornare serve un codice nuovo.')).toBeTruthy();
+  expect(
+    screen.getByText('Non vedrà più niente di tuo. Per tornare serve un codice nuovo.'),
+  ).toBeTruthy();
   await premi(`Sì, togli l'accesso: amico-${n}`);
   await finche(() => screen.getByText('Fatto.'));
   // The link leaves the list, the sheet keeps the outcome until it is closed.

@@ -1,5 +1,5 @@
 // "Chi ti segue": who follows the patient, invitations, answers to requests and the end of a link.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { useTesti } from '../texts';
 import { Avviso, Card, ElencoRighe, Pannello, Pila, Pulsante, RigaMenu, Testo } from '../ui';
@@ -60,9 +60,7 @@ export function ChiTiSegue({ pazienteId, senzaTitolo }: PropsChiTiSegue) {
   // The chosen link as last seen: once it leaves the list the sheet keeps showing the outcome.
   const [scelto, setScelto] = useState<Collegamento | null>(null);
   const attuale = scelto ? collegamenti.find((c) => c.id === scelto.id) : undefined;
-  useEffect(() => {
-    if (attuale && scelto && !uguali(attuale, scelto)) setScelto(attuale);
-  }, [attuale, scelto]);
+  if (attuale && scelto && !uguali(attuale, scelto)) setScelto(attuale);
   const mostrato = attuale ?? scelto;
 
   const invita = (tipo: TipoCollegamento) =>

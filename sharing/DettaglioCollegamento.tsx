@@ -1,5 +1,5 @@
 // One link's sheet: answer a request with permissions or reject it; see an active link and end it.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { useTesti } from '../texts';
 import { Affiancati, Avviso, Card, Interruttore, Pila, Pulsante, Testo } from '../ui';
@@ -25,7 +25,11 @@ export function DettaglioCollegamento({ c }: PropsDettaglioCollegamento) {
   const medico = c.tipo === 'medico';
 
   // A confirmation that came back through sync shows the active form, not the old result.
-  useEffect(() => setEsito(null), [c.stato]);
+  const [statoVisto, setStatoVisto] = useState(c.stato);
+  if (statoVisto !== c.stato) {
+    setStatoVisto(c.stato);
+    setEsito(null);
+  }
 
   const azione = (chiama: () => Promise<EsitoSemplice>) =>
     void esegui(async () => {
@@ -35,7 +39,8 @@ export function DettaglioCollegamento({ c }: PropsDettaglioCollegamento) {
       if (vivo.current) setEsito(r);
     });
 
-  const conferma = () => azione(() => confermaCollegamento(c.id, medico ? false : scrivere, avvisi));
+  const conferma = () =>
+    azione(() => confermaCollegamento(c.id, medico ? false : scrivere, avvisi));
   const revoca = () => {
     if (!premuto()) {
       setEsito(null);

@@ -58,9 +58,7 @@ export function PannelloCodice({
       {copiato === false ? <Avviso tono="errore" testo={t('collegamenti:copiaNo')} /> : null}
       <Pulsante
         etichetta={t('collegamenti:condividi')}
-        onPremi={() =>
-          void condividi(messaggio).then((ok) => setCondivisione(ok ? null : 'no'))
-        }
+        onPremi={() => void condividi(messaggio).then((ok) => setCondivisione(ok ? null : 'no'))}
       />
       {/* The phone app has no clipboard: only the web build offers copying. */}
       {piattaforma === 'web' ? (

@@ -92,7 +92,11 @@ export function conScelta(p: PreferenzeAvvisi, campo: Campo, chiave: string): Pr
 
 export function SchermataAvvisi({ collegamentoId, nome, onFatto }: PropsSchermataAvvisi) {
   const { t } = useTesti();
-  const [preferenze, setPreferenze] = useState<PreferenzeAvvisi | 'rete' | null>(null);
+  // What was read, with the link it belongs to: a read for another link counts as not read yet.
+  const [letta, setLetta] = useState<{ id: string; p: PreferenzeAvvisi | 'rete' } | null>(null);
+  const preferenze = letta?.id === collegamentoId ? letta.p : null;
+  const setPreferenze = (cambia: (p: PreferenzeAvvisi) => PreferenzeAvvisi) =>
+    setLetta((l) => (l && l.p !== 'rete' ? { id: l.id, p: cambia(l.p) } : l));
   const [errore, setErrore] = useState<Exclude<EsitoSemplice, 'ok'> | null>(null);
   const [salvo, setSalvo] = useState(false);
   const inCorso = useRef(false);
@@ -101,10 +105,10 @@ export function SchermataAvvisi({ collegamentoId, nome, onFatto }: PropsSchermat
   useEffect(() => {
     vivo.current = true;
     let valida = true;
-    setPreferenze(null);
-    setErrore(null);
     void leggiPreferenzeAvvisi(collegamentoId).then((p) => {
-      if (valida) setPreferenze(p);
+      if (!valida) return;
+      setLetta({ id: collegamentoId, p });
+      setErrore(null);
     });
     return () => {
       valida = false;
@@ -173,9 +177,7 @@ export function SchermataAvvisi({ collegamentoId, nome, onFatto }: PropsSchermat
                 scelta={chiaveDi(preferenze, riga.campo)}
                 onScegli={(chiave) => {
                   setErrore(null);
-                  setPreferenze((p) =>
-                    p && p !== 'rete' ? conScelta(p, riga.campo, chiave) : p,
-                  );
+                  setPreferenze((p) => conScelta(p, riga.campo, chiave));
                 }}
               />
             </Pila>

@@ -1,5 +1,5 @@
 // The neurologist's permission to prepare therapy changes: on a code nobody has used yet, and on a link.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { useTesti } from '../texts';
 import { Avviso, Interruttore, Pila } from '../ui';
@@ -15,7 +15,11 @@ export type PropsSpuntaTerapiaInvito = {
   onCambiato?: (valore: boolean) => void;
 };
 
-export function SpuntaTerapiaInvito({ codice, valore = false, onCambiato }: PropsSpuntaTerapiaInvito) {
+export function SpuntaTerapiaInvito({
+  codice,
+  valore = false,
+  onCambiato,
+}: PropsSpuntaTerapiaInvito) {
   const { t } = useTesti();
   const { occupato, esegui, vivo } = useOccupato();
   const [acceso, setAcceso] = useState(valore);
@@ -62,7 +66,12 @@ export function SpuntaTerapia({ c }: PropsSpuntaTerapia) {
   const { occupato, esegui, vivo } = useOccupato();
   const [acceso, setAcceso] = useState(c.puoCambiareTerapia);
   const [errore, setErrore] = useState<string | null>(null);
-  useEffect(() => setAcceso(c.puoCambiareTerapia), [c.puoCambiareTerapia]);
+  // Follows the synced value whenever it changes.
+  const [seguito, setSeguito] = useState(c.puoCambiareTerapia);
+  if (seguito !== c.puoCambiareTerapia) {
+    setSeguito(c.puoCambiareTerapia);
+    setAcceso(c.puoCambiareTerapia);
+  }
 
   const cambia = (nuovo: boolean) =>
     void esegui(async () => {

@@ -100,7 +100,9 @@ export function portaGiuCollegamenti(b: BackendConDb, db: DbLocale, pazienteId: 
     await db.execute('DELETE FROM profili');
     for (const r of righe)
       await db.execute(
-        `INSERT INTO collegamenti (${COLONNE}) VALUES (${COLONNE.split(',').map(() => '?').join(', ')})`,
+        `INSERT INTO collegamenti (${COLONNE}) VALUES (${COLONNE.split(',')
+          .map(() => '?')
+          .join(', ')})`,
         Object.values(r).map((v) => (typeof v === 'boolean' ? Number(v) : v)),
       );
     for (const p of profili)
