@@ -86,8 +86,8 @@ describe('the text table', () => {
     expect(chiavi.filter((c) => c.endsWith('_one'))).toHaveLength(coppie);
   });
 
-  test('1,675 texts and 46 plural pairs in all, 643 of them in the namespaces no screen reads', () => {
-    expect(tutti).toHaveLength(1675);
+  test('1,678 texts and 46 plural pairs in all, 643 of them in the namespaces no screen reads', () => {
+    expect(tutti).toHaveLength(1678);
     expect(tutti.filter(([, c]) => c.endsWith('_one'))).toHaveLength(46);
     expect(tutti.filter(([ns]) => NON_LETTI.includes(ns))).toHaveLength(643);
   });
