@@ -1,6 +1,7 @@
 // The full page of a talk with the assistant: its figure and state, what it said, the cards of what
 // was written with their undo, the emergency notice and call, and the buttons of the bottom bar.
-import { useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { AppState } from 'react-native';
 
 import { NOME, NUMERO } from '../account';
 import { useImpostazione } from '../data';
@@ -18,9 +19,13 @@ import {
 } from '../ui';
 
 import { ConsensoVoce } from './ConsensoVoce';
+import { dizionarioDi } from './contestoConversazione';
+import { creaConversazioneLocale, type DipendenzeLocale } from './conversazioneLocale';
 import type { Annotazione } from './contestoStrumento';
 import type { Conversazione, StatoConversazione, VistaConversazione } from './conversazione';
 import { descrivi } from './descrivi';
+import { DIZIONARIO_IT } from '../domain';
+import { ascolta, fermaAscolto, parla, smettiDiAscoltare, taci } from './voce';
 import {
   useConversazione,
   type OpzioniConversazione,
@@ -62,6 +67,36 @@ export function testoDelloStato(v: VistaConversazione, t: FunzioneTesto): string
 /** The notice stands while the emergency does, unless the patient ended the talk with Fine. */
 export function emergenzaMostrata(v: VistaConversazione): boolean {
   return v.emergenzaInCorso && !(v.stato === 'finita' && v.chiusaDalPaziente);
+}
+
+const VOCE_APP: DipendenzeLocale['voce'] = { ascolta, fermaAscolto, smettiDiAscoltare, parla, taci };
+
+/** The on-device talk of one page: made once, reading the page's latest texts. */
+function useConversazioneLocale(voce: DipendenzeLocale['voce']) {
+  const { t, i18n } = useTesti();
+  const nomeSintomo = useNomeSintomo();
+  const [{ locale, aggiorna }] = useState(() => {
+    let testi = { t, nomeSintomo, lingua: i18n.language };
+    return {
+      locale: creaConversazioneLocale({
+        voce,
+        dizionario: () => dizionarioDi(testi.lingua) ?? DIZIONARIO_IT,
+        testo: (chiave, valori) => testi.t(chiave, valori),
+        descrivi: (carta) => descrivi(carta, testi.t, testi.nomeSintomo),
+      }),
+      aggiorna: (nuovi: typeof testi) => {
+        testi = nuovi;
+      },
+    };
+  });
+  useLayoutEffect(() => aggiorna({ t, nomeSintomo, lingua: i18n.language }));
+  useEffect(() => {
+    const iscrizione = AppState.addEventListener('change', (stato) =>
+      locale.sfondo(stato === 'background' || stato === 'inactive'),
+    );
+    return () => iscrizione.remove();
+  }, [locale]);
+  return locale;
 }
 
 const PUO_RIPROVARE: ReadonlySet<StatoConversazione> = new Set([
@@ -116,7 +151,11 @@ function CartaScritta({
 export function ConversazioneZirpo({ opzioni, ...proprieta }: PropsConversazioneZirpo) {
   const { pazienteId, contesto, onChiudi } = proprieta;
   const { t } = useTesti();
-  const { vista, conversazione } = useConversazione(proprieta, opzioni);
+  const locale = useConversazioneLocale(opzioni?.voce ?? VOCE_APP);
+  const { vista, conversazione } = useConversazione(proprieta, {
+    ...opzioni,
+    alLocale: opzioni?.alLocale ?? locale.entra,
+  });
   const nome = useImpostazione(contesto.utenteId, NOME);
   const numero = useImpostazione(contesto.utenteId, NUMERO);
   // Once an emergency was raised the call stays within reach for as long as the page is open
@@ -154,6 +193,21 @@ export function ConversazioneZirpo({ opzioni, ...proprieta }: PropsConversazione
       ) : null}
       {PUO_RIPROVARE.has(vista.stato) ? (
         <PulsanteMicrofono etichetta={t('zirpo:riprova')} onPremi={conversazione.riprova} />
+      ) : null}
+      {vista.stato === 'locale' ? (
+        vista.ascoltoLocaleAttivo ? (
+          <Pulsante
+            enorme
+            variante="secondario"
+            etichetta={t('zirpo:fine')}
+            onPremi={locale.fineLocale}
+          />
+        ) : (
+          <PulsanteMicrofono
+            etichetta={t('zirpo:locale.parla')}
+            onPremi={() => void locale.ascoltaLocale()}
+          />
+        )
       ) : null}
       {vista.stato === 'ascolto' ? (
         <Pulsante

@@ -1,6 +1,7 @@
 // What the conversation page reads from the phone for its tool context and its on-device fallback:
 // the person to call, the voice consent kept locally, and the speech locale of the current language.
 import { idImpostazione, valoreDi, type Connessione, type DefinizioneTesto } from '../data';
+import type { DizionarioFrasi } from '../domain';
 import { dizionariZirpo } from '../texts';
 
 import type { PersonaDaChiamare } from './contestoStrumento';
@@ -55,4 +56,10 @@ export function linguaDiAscolto(lingua: string): string {
     dizionariZirpo.it?.lingua ??
     'it-IT'
   );
+}
+
+/** The phrase dictionary of the language, else the Italian one. */
+export function dizionarioDi(lingua: string): DizionarioFrasi | undefined {
+  const base = lingua.split(/[-_]/)[0] ?? lingua;
+  return dizionariZirpo[lingua] ?? dizionariZirpo[base] ?? dizionariZirpo.it;
 }

@@ -25,6 +25,7 @@ import {
   type ScriviDosi,
 } from './medicineDiOggi';
 import type { RichiestaEmergenza } from './sessioneVoce';
+import type { DipendenzeLocale } from './conversazioneLocale';
 import { ascoltoDisponibile, smettiDiAscoltare, taci } from './voce';
 
 /** The outside pieces a conversation uses; the app's own unless a test gives others. */
@@ -65,6 +66,8 @@ export type OpzioniConversazione = {
   fonti?: FontiConversazione;
   /** The on-device conversation's start, called when the state becomes "locale". */
   alLocale?: (guasto: boolean, conversazione: Conversazione) => void;
+  /** The phone's own listening and speech for the on-device talk; the app's own unless given. */
+  voce?: DipendenzeLocale['voce'];
 };
 
 const inizioDelGiorno = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
