@@ -69,7 +69,13 @@ export function emergenzaMostrata(v: VistaConversazione): boolean {
   return v.emergenzaInCorso && !(v.stato === 'finita' && v.chiusaDalPaziente);
 }
 
-const VOCE_APP: DipendenzeLocale['voce'] = { ascolta, fermaAscolto, smettiDiAscoltare, parla, taci };
+const VOCE_APP: DipendenzeLocale['voce'] = {
+  ascolta,
+  fermaAscolto,
+  smettiDiAscoltare,
+  parla,
+  taci,
+};
 
 /** The on-device talk of one page: made once, reading the page's latest texts. */
 function useConversazioneLocale(voce: DipendenzeLocale['voce']) {

@@ -11,7 +11,14 @@ import { creaConversazioneLocale, type ConversazioneLocale } from './conversazio
 import { descrivi } from './descrivi';
 import { differita, type Differita } from './conversazione.prova';
 import type { EsitoAscolto } from './voceLocale';
-import { contestoScrittura, il, NOTA_EMERGENZA, PAZIENTE, righeVive, scrivi } from './strumenti.prova';
+import {
+  contestoScrittura,
+  il,
+  NOTA_EMERGENZA,
+  PAZIENTE,
+  righeVive,
+  scrivi,
+} from './strumenti.prova';
 
 const ADESSO = il(16, 10, 30).getTime();
 
@@ -85,11 +92,12 @@ async function inLocale(
   const conv: Conversazione = creaConversazione({
     chiediSessione: async () => ({ tipo: sessione }),
     segnalaFine: async () => undefined,
-    nuovoCanale: () => ({
-      apri: () => new Promise(() => undefined),
-      chiudi: () => undefined,
-      invia: () => undefined,
-    }) as never,
+    nuovoCanale: () =>
+      ({
+        apri: () => new Promise(() => undefined),
+        chiudi: () => undefined,
+        invia: () => undefined,
+      }) as never,
     haConsensoLocale: async () => true,
     ascoltoDisponibile: async () => true,
     lingua: () => 'it-IT',
