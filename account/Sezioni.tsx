@@ -11,7 +11,7 @@ import {
   type ContestoScrittura,
 } from '../data';
 import { PulsanteZirpo } from '../assistant';
-import { SchermataDiario } from '../diary';
+import { ModalitaSemplice, SchermataDiario, SchermataOggi, SEMPRE } from '../diary';
 import {
   chiudiLeSveglie,
   MedicineDiOggi,
@@ -41,10 +41,7 @@ import { Promemoria } from './Promemoria';
 import { PulsanteEsci } from './PulsanteEsci';
 import { segnaRicreatoVisto, useRicreatoDaMostrare } from './ricreato';
 import { sceltaSchermata } from './sceltaSchermata';
-import { ModalitaSemplice } from './segnaposti/ModalitaSemplice';
 import { SchermataImpostazioni } from './segnaposti/SchermataImpostazioni';
-import { SchermataOggi } from './segnaposti/SchermataOggi';
-import { SEMPRE } from './segnaposti/sempre';
 import { SUL_WEB } from './sulWeb';
 import { useSblocco } from './useSblocco';
 

@@ -49,5 +49,12 @@ export { Andamento, type PropsAndamento } from './Andamento';
 export { GiornoInBreve, type PropsGiornoInBreve } from './GiornoInBreve';
 export { useMinuto, OGNI_MINUTO_MS } from './useMinuto';
 export { SchermataDiario, type PropsSchermataDiario } from './SchermataDiario';
+export { SchermataOggi, chiaveSaluto, type PropsSchermataOggi } from './SchermataOggi';
+export {
+  ATTESA_DOPPIO_TOCCO_MS,
+  ModalitaSemplice,
+  type PropsModalitaSemplice,
+} from './ModalitaSemplice';
+export { SEMPRE } from './sempre';
 // The shells take the banner of refused changes from here, with the diary.
 export { AvvisoNonSalvate } from '../account';

@@ -1,5 +1,5 @@
-// Stand-in home of the simple-mode setting until the simple mode is built, which takes it over.
-import type { DefinizioneScelta } from '../../data';
+// Whether the app opens in simple mode, stored per user.
+import type { DefinizioneScelta } from '../data';
 
 export const SEMPRE: DefinizioneScelta<boolean> = {
   tipo: 'scelta',
