@@ -12,10 +12,19 @@ async function scheda(pagina, nome) {
   const voce = pagina.getByRole('tab', { name: nome, exact: true });
   await voce.waitFor();
   await pagina.waitForTimeout(850);
-  await voce.click();
-  await pagina
-    .getByRole('tab', { name: nome, exact: true, selected: true })
-    .waitFor({ timeout: 5000 });
+  // The page's opening pause may outlast the wait while the today screen draws: press again.
+  const scelta = pagina.getByRole('tab', { name: nome, exact: true, selected: true });
+  for (let volta = 0; volta < 3; volta++) {
+    await voce.click();
+    if (
+      await scelta.waitFor({ timeout: 1500 }).then(
+        () => true,
+        () => false,
+      )
+    )
+      return;
+  }
+  await scelta.waitFor({ timeout: 5000 });
 }
 
 /** Signs in on a fresh page and waits for the section menu. */

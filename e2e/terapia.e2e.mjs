@@ -34,7 +34,18 @@ async function nellaTerapia(contesto, { email, password, testo = 1 }, passi) {
     const scheda = pagina.getByRole('tab', { name: 'Terapia', exact: true });
     await scheda.waitFor({ timeout: 30000 });
     await pagina.waitForTimeout(850);
-    await scheda.click();
+    // The page's opening pause may outlast the wait while the today screen draws: press again.
+    const aperta = pagina.getByRole('tab', { name: 'Terapia', exact: true, selected: true });
+    for (let volta = 0; volta < 3; volta++) {
+      await scheda.click();
+      if (
+        await aperta.waitFor({ timeout: 1500 }).then(
+          () => true,
+          () => false,
+        )
+      )
+        break;
+    }
     await pagina.getByRole('heading', { name: 'La mia terapia', exact: true }).waitFor();
     await passi(pagina);
     nessunErrore(errori);
