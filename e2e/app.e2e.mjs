@@ -108,7 +108,18 @@ export const prove = [
         await pagina.context().setOffline(true);
         await chiudiFlussoSync(contesto.backend.ctx, () => senzaRete.waitFor({ timeout: 20000 }));
         // Two changes of a setting made offline: into simple mode and back.
-        await premi(pagina, 'Modalità semplice');
+        // The first press may land in the opening pause of the today screen drawn meanwhile.
+        const esci = pagina.getByRole('button', { name: 'Tutte le funzioni', exact: true });
+        for (let volta = 0; volta < 3; volta++) {
+          await premi(pagina, 'Modalità semplice');
+          if (
+            await esci.waitFor({ timeout: 3000 }).then(
+              () => true,
+              () => false,
+            )
+          )
+            break;
+        }
         await premi(pagina, 'Tutte le funzioni');
         await scheda(pagina, 'Profilo');
         await schermata(contesto, pagina, 'app-senza-rete');
