@@ -28,8 +28,19 @@ export const prove = [
           await pagina
             .getByRole('tab', { name: 'Oggi', exact: true, selected: true })
             .waitFor({ timeout: 20000 });
-          await premi(pagina, 'Parla con Zirpo');
-          await pagina.getByRole('dialog', { name: 'Zirpo' }).waitFor();
+          // The first press may land in the opening pause of the today screen drawn meanwhile.
+          const dialogo = pagina.getByRole('dialog', { name: 'Zirpo' });
+          for (let volta = 0; volta < 3; volta++) {
+            await premi(pagina, 'Parla con Zirpo');
+            if (
+              await dialogo.waitFor({ timeout: 3000 }).then(
+                () => true,
+                () => false,
+              )
+            )
+              break;
+          }
+          await dialogo.waitFor();
           if (testo === 1) {
             await titolo(pagina, 'Prima di parlare con Zirpo');
             await schermata(contesto, pagina, `zirpo-consenso-testo-${testo}`);
