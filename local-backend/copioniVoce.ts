@@ -113,6 +113,21 @@ const chiusaDalServizio: Copione = {
   ],
 };
 
+export const DOPO_EMERGENZA =
+  'Tocca il pulsante rosso per chiamare. Se stai molto male, chiama il 118.';
+
+/** The patient says they feel very unwell: greeting, the emergency tool, the advice. */
+const emergenza: Copione = {
+  passi: [
+    { attendi: 'response.create' },
+    { invia: frase(SALUTO, 'resp_saluto') },
+    { invia: chiamataStrumento('emergenza', {}, 'call_emergenza', 'resp_emergenza') },
+    { attendi: 'conversation.item.create' },
+    { attendi: 'response.create' },
+    { invia: frase(DOPO_EMERGENZA, 'resp_consiglio') },
+  ],
+};
+
 /** The service refuses the offer itself. */
 const offertaRifiutata: Copione = { rispostaOfferta: 500, passi: [] };
 
@@ -122,6 +137,7 @@ export const COPIONI_VOCE = {
   rispostaGiaAttiva,
   chiusaDalServizio,
   offertaRifiutata,
+  emergenza,
 } as const satisfies Record<string, Copione>;
 
 export type NomeCopione = keyof typeof COPIONI_VOCE;
