@@ -51,7 +51,18 @@ async function entraInTerapia(contesto, email, misure, percorso = '/') {
   const scheda = aperta.pagina.getByRole('tab', { name: 'Terapia', exact: true });
   await scheda.waitFor({ timeout: 20000 });
   await aperta.pagina.waitForTimeout(GUARDIA_MS);
-  await scheda.click();
+  // The page's opening pause may outlast the wait while the today screen draws: press again.
+  const scelta = aperta.pagina.getByRole('tab', { name: 'Terapia', exact: true, selected: true });
+  for (let volta = 0; volta < 3; volta++) {
+    await scheda.click();
+    if (
+      await scelta.waitFor({ timeout: 1500 }).then(
+        () => true,
+        () => false,
+      )
+    )
+      break;
+  }
   await aperta.pagina.getByRole('heading', { name: '00:00', exact: true }).waitFor();
   return aperta;
 }
