@@ -8,7 +8,7 @@ import {
   passa,
   type ProvaConDati,
 } from '../therapy/dati.prova';
-import { azzeraBloccoTocchi } from '../ui/tocco.prova';
+import { azzeraBloccoTocchi } from '../ui/tocchi.prova';
 import AppConDati from './AppConDati';
 
 // Database answers arrive on their own threads, in real time; the watched queries' own timers are

@@ -10,7 +10,7 @@ import {
   passa,
   type ProvaConDati,
 } from '../therapy/dati.prova';
-import { azzeraBloccoTocchi } from '../ui/tocco.prova';
+import { azzeraBloccoTocchi } from '../ui/tocchi.prova';
 import { Sezioni } from './Sezioni';
 
 // Database answers arrive on their own threads, in real time; the watched queries' own timers are

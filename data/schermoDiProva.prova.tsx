@@ -4,7 +4,7 @@ import { PowerSyncContext } from '@powersync/react';
 import { cleanup, render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
-import { azzeraBloccoTocchi } from '../ui/tocco.prova';
+import { azzeraBloccoTocchi } from '../ui/tocchi.prova';
 import { involucroTesti } from '../ui/testi.prova';
 import { apriDatabaseDiProva, type DatabaseDiProva } from './database.prova';
 

@@ -10,7 +10,7 @@ import {
   passa,
   type ProvaConDati,
 } from '../therapy/dati.prova';
-import { azzeraBloccoTocchi } from '../ui/tocco.prova';
+import { azzeraBloccoTocchi } from '../ui/tocchi.prova';
 
 import { DomandaSveglieQui } from './DomandaSveglieQui';
 import { PAZIENTE } from './dosi.prova';

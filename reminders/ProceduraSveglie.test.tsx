@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 import { avvisoBreve } from '../ui';
 import { involucroTesti } from '../ui/testi.prova';
-import { azzeraBloccoTocchi } from '../ui/tocco.prova';
+import { azzeraBloccoTocchi } from '../ui/tocchi.prova';
 
 import type { Permessi } from './memoria';
 import { ProceduraSveglie } from './ProceduraSveglie';

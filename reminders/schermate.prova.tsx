@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { codiceInstallazione, idDispositivo, idImpostazione } from '../data';
 import { apriProvaConDati, orologioFinto, passa, type ProvaConDati } from '../therapy/dati.prova';
-import { azzeraBloccoTocchi } from '../ui/tocco.prova';
+import { azzeraBloccoTocchi } from '../ui/tocchi.prova';
 
 import { PAZIENTE } from './dosi.prova';
 import { creaPromemoriaFinto, type OpzioniFinto, type PromemoriaFinto } from './promemoriaFinto';

@@ -8,7 +8,7 @@ import {
   passa,
   type ProvaConDati,
 } from '../therapy/dati.prova';
-import { azzeraBloccoTocchi } from '../ui/tocco.prova';
+import { azzeraBloccoTocchi } from '../ui/tocchi.prova';
 
 import { AvvisoSveglieSpente } from './AvvisoSveglieSpente';
 import { salvaTerapia } from './dosi.prova';

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ContestoScrittura } from '../domain';
-import { azzeraBloccoTocchi } from '../ui/tocco.prova';
+import { azzeraBloccoTocchi } from '../ui/tocchi.prova';
 
 import { CambiaOra } from './CambiaOra';
 import { salvaCambioOrario } from './cambiOrario';

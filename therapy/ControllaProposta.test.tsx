@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Farmaco } from '../domain';
-import { azzeraBloccoTocchi } from '../ui/tocco.prova';
+import { azzeraBloccoTocchi } from '../ui/tocchi.prova';
 
 import { ControllaProposta } from './ControllaProposta';
 import { apriProvaConDati, finche, orologioFinto, passa, type ProvaConDati } from './dati.prova';

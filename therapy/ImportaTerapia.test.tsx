@@ -4,7 +4,7 @@ import { BackHandler } from 'react-native';
 
 import type { Farmaco, VoceLettura } from '../domain';
 import { SulComputer } from '../ui/modoComputer.prova';
-import { azzeraBloccoTocchi } from '../ui/tocco.prova';
+import { azzeraBloccoTocchi } from '../ui/tocchi.prova';
 
 import { apriProvaConDati, finche, orologioFinto, passa, type ProvaConDati } from './dati.prova';
 import { ImportaTerapia } from './ImportaTerapia';

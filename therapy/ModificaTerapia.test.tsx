@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { nuovaVersioneTerapia, registra } from '../data';
 import type { ContestoScrittura, VoceLettura } from '../domain';
 import { SulComputer } from '../ui/modoComputer.prova';
-import { azzeraBloccoTocchi } from '../ui/tocco.prova';
+import { azzeraBloccoTocchi } from '../ui/tocchi.prova';
 
 import { apriProvaConDati, finche, orologioFinto, passa, type ProvaConDati } from './dati.prova';
 import { ModificaTerapia } from './ModificaTerapia';

@@ -4,7 +4,7 @@ import { BackHandler } from 'react-native';
 import { nuovaVersioneTerapia } from '../data';
 import type { ContestoScrittura } from '../domain';
 import { Testo } from '../ui';
-import { azzeraBloccoTocchi } from '../ui/tocco.prova';
+import { azzeraBloccoTocchi } from '../ui/tocchi.prova';
 
 import { apriProvaConDati, finche, orologioFinto, passa, type ProvaConDati } from './dati.prova';
 import { SchermataTerapia } from './SchermataTerapia';
