@@ -66,3 +66,7 @@ export {
   type PropsSpuntaTerapiaInvito,
 } from './SpuntaTerapia';
 export { SchermataAvvisi, type PropsSchermataAvvisi } from './SchermataAvvisi';
+export type { Seguito } from './seguito';
+export { ProfiloFiducia, type PropsProfiloFiducia } from './ProfiloFiducia';
+export { PersonaSeguita, type PropsPersonaSeguita } from './PersonaSeguita';
+export { MieiDati, type PropsMieiDati } from './MieiDati';
