@@ -45,3 +45,6 @@ export {
   type EsitoRegistrazioneInvito,
   type Profilo,
 } from './profilo';
+export { SchermataAccount, type PropsSchermataAccount } from './SchermataAccount';
+export { RigaAccount, type PropsRigaAccount } from './RigaAccount';
+export type { RuoloAccount } from './gestioneAccount';

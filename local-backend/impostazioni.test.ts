@@ -26,5 +26,8 @@ test('settings come from the environment, and a port that is not a number stops 
   ).toEqual({ porta: 6000, segreto: 's', fileDatabase: 'x.db' });
   expect(impostazioniDaAmbiente({})).toMatchObject({ porta: PORTA_PREDEFINITA });
   expect(impostazioniDaAmbiente({ ZIRPO_VOCE_PORTA: '6001' })).toMatchObject({ portaVoce: 6001 });
+  expect(impostazioniDaAmbiente({ ZIRPO_BACKEND_ACCESSO_RECENTE_MIN: '5' })).toMatchObject({
+    etaMassimaSessioneMs: 300_000,
+  });
   expect(() => impostazioniDaAmbiente({ ZIRPO_BACKEND_PORTA: 'otto' })).toThrow('otto');
 });

@@ -12,7 +12,7 @@ export type ImpostazioniBackend = {
   chiavePubblica: string;
   durataTokenS: number;
   durataCodiceMs: number;
-  /** A session older than this must re-authenticate before a password change. */
+  /** A session signed in longer ago than this must re-authenticate before a password change (a day, as hosted). */
   etaMassimaSessioneMs: number;
   limiteMail: Limite;
   limiteCodiciSbagliati: Limite;
@@ -76,6 +76,9 @@ export function impostazioniDaAmbiente(
   if (ambiente.ZIRPO_BACKEND_SEGRETO) trovate.segreto = ambiente.ZIRPO_BACKEND_SEGRETO;
   if (ambiente.ZIRPO_BACKEND_CHIAVE_PUBBLICA)
     trovate.chiavePubblica = ambiente.ZIRPO_BACKEND_CHIAVE_PUBBLICA;
+  // Minutes after a sign-in during which a password change needs no mailed code; 0 always asks.
+  if (ambiente.ZIRPO_BACKEND_ACCESSO_RECENTE_MIN)
+    trovate.etaMassimaSessioneMs = numero(ambiente.ZIRPO_BACKEND_ACCESSO_RECENTE_MIN, 0) * 60_000;
   return trovate;
 }
 

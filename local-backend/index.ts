@@ -92,6 +92,7 @@ export type { ServizioVoce } from './servizioVoce';
 export { CATALOGO_FARMACI } from './catalogoFarmaci';
 export { usaInvitoMedico } from './inviti';
 export { creaCollegamento } from './collegamenti';
+export { invecchiaAccessi } from './sessioni';
 export {
   preparaTerapia,
   proponiTerapia,

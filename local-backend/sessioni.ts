@@ -144,6 +144,15 @@ export function etaSessioneMs(ctx: Contesto, sessioneId: string): number | null 
   return r ? ctx.imp.adesso() - r.creata_il : null;
 }
 
+/** Moves the sign-in of every open session of the address this far back, as if it had happened earlier. */
+export function invecchiaAccessi(ctx: Contesto, email: string, ms: number): void {
+  ctx.db
+    .prepare(
+      'UPDATE sessioni SET creata_il = creata_il - ? WHERE utente_id IN (SELECT id FROM utenti WHERE email = ?)',
+    )
+    .run(ms, email.trim().toLowerCase());
+}
+
 export type EsitoChiamante =
   { chiamante: Chiamante } | { errore: 'scaduto' | 'non_valido' | 'sessione' };
 
