@@ -2,10 +2,12 @@
 import { join } from 'node:path';
 
 // `fermo`: the page asks for reduced motion, so a screenshot shows the screen in place at once.
+// `orologio`: the page's clock starts at this moment and runs on, jumping ahead when the check calls
+// `pagina.clock.fastForward`; installed before the app loads, so every timer of the app obeys it.
 export async function apri(
   contesto,
   percorso,
-  { larghezza = 412, altezza = 915, fermo = false } = {},
+  { larghezza = 412, altezza = 915, fermo = false, orologio } = {},
 ) {
   const pagina = await contesto.browser.newPage({
     viewport: { width: larghezza, height: altezza },
@@ -23,6 +25,7 @@ export async function apri(
     if (r.status() >= 400 && !r.url().endsWith('/favicon.ico'))
       errori.push(`${r.status()} ${r.url()}`);
   });
+  if (orologio) await pagina.clock.install({ time: orologio });
   await pagina.goto(contesto.url + percorso, { waitUntil: 'networkidle' });
   return { pagina, errori };
 }
