@@ -7,9 +7,21 @@ import type { Condizione } from './filtri';
 import type { RigaSalvata } from './forma';
 import type { Tabella } from './tabelle';
 
+/**
+ * Each permission belongs to one kind of follower: recording for the patient to a trusted person,
+ * changing the therapy to the neurologist; a flag set on the other kind of link grants nothing.
+ */
+const TIPO_DEL_PERMESSO = {
+  puo_scrivere: 'persona_di_fiducia',
+  puo_cambiare_terapia: 'medico',
+} as const;
+
 /** The patients whose rows the user sees through an active link, with one more permission if named. */
-function seguiti(permesso?: 'puo_scrivere' | 'puo_cambiare_terapia'): string {
-  return `SELECT l.paziente_id FROM collegamenti AS l WHERE l.utente_id = ? AND l.stato = 'attivo' AND l.revocato_il IS NULL AND l.puo_vedere = 1${permesso ? ` AND l.${permesso} = 1` : ''}`;
+function seguiti(permesso?: keyof typeof TIPO_DEL_PERMESSO): string {
+  const ancora = permesso
+    ? ` AND l.${permesso} = 1 AND l.tipo = '${TIPO_DEL_PERMESSO[permesso]}'`
+    : '';
+  return `SELECT l.paziente_id FROM collegamenti AS l WHERE l.utente_id = ? AND l.stato = 'attivo' AND l.revocato_il IS NULL AND l.puo_vedere = 1${ancora}`;
 }
 
 /** The caller, or a patient the caller follows: values [u, u]. */

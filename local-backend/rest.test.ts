@@ -192,8 +192,11 @@ describe('rights of other users', () => {
     );
   });
 
-  test('the therapy may be changed through a link only with its permission', async () => {
-    creaCollegamento(b.ctx, paziente.id, estraneo.id, { puo_cambiare_terapia: true });
+  test("the therapy may be changed through a doctor's link only with its permission", async () => {
+    creaCollegamento(b.ctx, paziente.id, estraneo.id, {
+      tipo: 'medico',
+      puo_cambiare_terapia: true,
+    });
     const { error } = await estraneo.client.from('terapie').insert({
       paziente_id: paziente.id,
       autore_id: estraneo.id,
