@@ -157,13 +157,11 @@ const CASI: [Legami, string, boolean][] = (
     'fiducia con la terapia',
   ] as const
 ).flatMap((legame) =>
-  SCRITTURE.map(
-    (s): [Legami, string, boolean] => [
-      legame,
-      s.nome,
-      (legame === 'scrivere' || legame === 'fiducia con la terapia') && DIARIO.includes(s.nome),
-    ],
-  ),
+  SCRITTURE.map((s): [Legami, string, boolean] => [
+    legame,
+    s.nome,
+    (legame === 'scrivere' || legame === 'fiducia con la terapia') && DIARIO.includes(s.nome),
+  ]),
 );
 
 test.each(CASI)('link "%s": %s is accepted: %s', async (legame, nome, accettata) => {
