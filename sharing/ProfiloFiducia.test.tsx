@@ -7,6 +7,7 @@ import { apriDatabaseDiProva, type DatabaseDiProva } from '../data/database.prov
 import { creaCollegamento, type BackendLocale } from '../local-backend';
 import { backendDiProva, clientDi, nuovoAccount, type Account } from '../local-backend/aiuti.prova';
 import { avviaI18n } from '../texts';
+import { useIndietro } from '../ui';
 import { azzeraBloccoTocchi } from '../ui/tocchi.prova';
 import { dimenticaCodiceDaQr, ricordaCodiceDaQr } from './codiceDaQr';
 import { ProfiloFiducia } from './ProfiloFiducia';
@@ -297,3 +298,30 @@ test.each<[string, boolean, string, string]>([
     expect(screen.queryByText(testo)).toBeNull();
   },
 );
+
+test('opened on the follow screen together with a shell that takes the back button, the profile answers it first', async () => {
+  ricordaCodiceDaQr('ZRP-ABCD-EFGH');
+  const alloShell = jest.fn();
+  function Shell() {
+    useIndietro(true, alloShell);
+    return (
+      <ProfiloFiducia
+        utenteId={amico.id}
+        seguiti={[]}
+        attuale=""
+        onScegli={jest.fn()}
+        onEsci={jest.fn(async () => undefined)}
+      />
+    );
+  }
+  disegnaCon(testi, prova.db, <Shell />);
+  await act(async () => undefined);
+  expect(screen.getByLabelText('Il codice che hai ricevuto')).toBeTruthy();
+
+  expect(indietroDiSistema()).toBe(true);
+  expect(alloShell).not.toHaveBeenCalled();
+  expect(screen.getByRole('button', { name: "Segui un'altra persona" })).toBeTruthy();
+  // On the list the press goes on to the shell.
+  indietroDiSistema();
+  expect(alloShell).toHaveBeenCalledTimes(1);
+});

@@ -13,8 +13,10 @@ import {
   Pila,
   Pulsante,
   RigaMenu,
+  tastoIndietroDiSistema,
   useIndietro,
   useSulComputer,
+  type TastoIndietro,
 } from '../ui';
 import { iniziali } from './ChiTiSegue';
 import { codiceDaQr } from './codiceDaQr';
@@ -49,6 +51,25 @@ export function indietroDa(sotto: SottoSchermata): SottoSchermata {
   return sotto.tipo === 'avvisi' ? { tipo: 'persona', s: sotto.s } : ELENCO;
 }
 
+/**
+ * The shell's own back listener may start in the very commit that mounts this profile (opened on the
+ * follow screen), after ours, and the latest listener answers first: ours starts once that commit's
+ * effects have all run.
+ */
+const tastoDopoIlCommit: TastoIndietro = {
+  ascolta(gestore) {
+    let togli: (() => void) | null = null;
+    let finito = false;
+    queueMicrotask(() => {
+      if (!finito) togli = tastoIndietroDiSistema.ascolta(gestore);
+    });
+    return () => {
+      finito = true;
+      togli?.();
+    };
+  },
+};
+
 type RigaProfilo = { nome: string | null; cognome: string | null };
 
 /** Non-empty parts joined by one space. */
@@ -76,7 +97,7 @@ export function ProfiloFiducia({
   const profilo = profili[0];
   const mioNome = unisci(profilo?.nome, profilo?.cognome);
 
-  useIndietro(sotto.tipo !== 'elenco', () => setSotto(indietroDa(sotto)));
+  useIndietro(sotto.tipo !== 'elenco', () => setSotto(indietroDa(sotto)), tastoDopoIlCommit);
 
   const nomeDi = (s: Seguito) => s.nome || t('collegamenti:senzaNome');
   const alla = (s: SottoSchermata) => () => setSotto(s);

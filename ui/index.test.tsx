@@ -12,7 +12,7 @@ const NOMI = [
   ...['opzioniProva', 'useCaratteri', 'useNelBrowser', 'useInPrimoPiano', 'useInSfondo'],
   'avvisoBreve',
   ...['impostaLinguaDocumento', 'apriChiamata', 'condividi', 'copiaTesto', 'stampaPagina'],
-  'useIndietro',
+  ...['useIndietro', 'tastoIndietroDiSistema'],
   'Galleria',
   ...['Schermata', 'Pila', 'Riga', 'Griglia', 'Card', 'CardInRiga', 'ColonnaPortale'],
   'useScorriFinoQui',

@@ -112,7 +112,7 @@ export { apriChiamata } from './sistema/apriChiamata';
 export { condividi } from './sistema/condividi';
 export { copiaTesto } from './sistema/copiaTesto';
 export { stampaPagina } from './sistema/stampaPagina';
-export { useIndietro } from './sistema/useIndietro';
+export { tastoIndietroDiSistema, useIndietro, type TastoIndietro } from './sistema/useIndietro';
 
 // Drawings and the assistant's figure
 export { CodiceQR } from './disegno/CodiceQR';
