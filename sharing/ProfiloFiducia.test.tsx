@@ -9,7 +9,7 @@ import { backendDiProva, clientDi, nuovoAccount, type Account } from '../local-b
 import { avviaI18n } from '../texts';
 import { useIndietro } from '../ui';
 import { azzeraBloccoTocchi } from '../ui/tocchi.prova';
-import { dimenticaCodiceDaQr, ricordaCodiceDaQr } from './codiceDaQr';
+import { codiceDaQr, dimenticaCodiceDaQr, ricordaCodiceDaQr } from './codiceDaQr';
 import { ProfiloFiducia } from './ProfiloFiducia';
 import { conFetchDiNode, disegnaCon, finche, orologioFinto } from './prove.prova';
 import type { Seguito } from './seguito';
@@ -106,14 +106,23 @@ async function disegna(seguiti: Seguito[], attuale = seguiti[0]?.pazienteId ?? '
       onEsci={jest.fn(async () => undefined)}
     />,
   );
-  // Reads queue behind the watched queries' own: a few rounds let those answer inside act.
+  if (codiceDaQr() === null) await sullElenco();
+  else await assesta();
+  return onScegli;
+}
+/** Reads queue behind the watched queries' own: a few rounds let those answer inside act. */
+async function assesta() {
   for (let giro = 0; giro < 3; giro++) {
     await act(async () => {
       await prova.db.getAll('SELECT 1');
       await new Promise<void>((ok) => setImmediate(ok));
     });
   }
-  return onScegli;
+}
+/** On the main list once its rows have read what they show (the account row its e-mail). */
+async function sullElenco() {
+  await finche(() => screen.getByRole('button', { name: `Account, ${amico.email}` }));
+  await assesta();
 }
 async function premi(nome: string | RegExp) {
   act(() => jest.advanceTimersByTime(1000));
@@ -161,6 +170,7 @@ test('a pending invitation code opens the follow screen, whose back button leads
   expect(screen.getByLabelText('Il codice che hai ricevuto').props.value).toBe('ZRP-ABCD-EFGH');
   await premi('Indietro');
   expect(screen.getByRole('button', { name: 'Maria Rossi, Puoi guardare.' })).toBeTruthy();
+  await sullElenco();
   expect(screen.queryByLabelText('Il codice che hai ricevuto')).toBeNull();
 });
 
@@ -175,6 +185,7 @@ test('the person open in the shell is marked; another one is offered and chosen 
   expect(screen.queryByRole('button', { name: 'Guarda Maria Rossi' })).toBeNull();
   expect(screen.getByRole('button', { name: 'Avvisi su Maria Rossi' })).toBeTruthy();
   await premi('Indietro');
+  await sullElenco();
 
   await premi('Luca Bianchi, Puoi guardare.');
   expect(screen.queryByText('È la persona aperta ora.')).toBeNull();
@@ -195,6 +206,7 @@ test('the Android back button on the alert preferences returns to the person, th
   expect(indietroDiSistema()).toBe(true);
   expect(screen.getByRole('button', { name: 'Maria Rossi, Puoi guardare.' })).toBeTruthy();
   expect(indietroDiSistema()).toBe(false);
+  await sullElenco();
 });
 
 test('stop following: the first press only arms, the second ends the link and leaves the list', async () => {
@@ -214,40 +226,41 @@ test('stop following: the first press only arms, the second ends the link and le
 
   await premi('Sì, smetti');
   await finche(() => screen.getByRole('button', { name: 'Luca Bianchi, Puoi guardare.' }));
+  await sullElenco();
   expect(stato(a.collegamentoId)).toBe('revocato');
   // Gone at once, though the shell's list still holds the link until the sync brings it down.
   expect(screen.queryByRole('button', { name: /^Maria Rossi/ })).toBeNull();
 });
 
-test.each<[string, (a: Seguito) => Seguito, string]>([
+type Guasto = { link?: (a: Seguito) => Seguito; senzaRete?: boolean; testo: string };
+test.each<[string, Guasto]>([
   [
     'the backend cannot be reached',
-    (a) => {
-      mockClient = clientDi({ ...b, url: 'http://127.0.0.1:9' });
-      return a;
-    },
-    'Serve la rete. Riprova quando sei connesso.',
+    { senzaRete: true, testo: 'Serve la rete. Riprova quando sei connesso.' },
   ],
   [
     'the backend refuses',
-    // Another follower's link: only its own follower or its patient may end it.
-    (a) => ({
-      ...a,
-      collegamentoId: creaCollegamento(b.ctx, maria.id, luca.id, {
-        tipo: 'persona_di_fiducia',
-        stato: 'attivo',
-        puo_vedere: true,
+    {
+      // Another follower's link: only its own follower or its patient may end it.
+      link: (a) => ({
+        ...a,
+        collegamentoId: creaCollegamento(b.ctx, maria.id, luca.id, {
+          tipo: 'persona_di_fiducia',
+          stato: 'attivo',
+          puo_vedere: true,
+        }),
       }),
-    }),
-    'Non è andata. Riprova più tardi.',
+      testo: 'Non è andata. Riprova più tardi.',
+    },
   ],
 ])(
   'stop following when %s: the notice shows, the link stays and the button stays armed',
-  async (_, prepara, testo) => {
+  async (_, { link = (a) => a, senzaRete = false, testo }) => {
     const a = segue(maria, 'Maria Rossi', {});
-    await disegna([prepara(a)]);
+    await disegna([link(a)]);
     await premi('Maria Rossi, Puoi guardare.');
     await premi('Smetti di seguire');
+    if (senzaRete) mockClient = clientDi({ ...b, url: 'http://127.0.0.1:9' });
     await premi('Sì, smetti');
     await finche(() => screen.getByText(testo));
     expect(stato(a.collegamentoId)).toBe('attivo');
@@ -274,6 +287,7 @@ test('my data: the name is stored cleaned, an empty surname as null, and shows o
   fireEvent.changeText(screen.getByLabelText('Cognome'), '   ');
   await premi('Salva');
   await finche(() => screen.getByRole('button', { name: 'I miei dati, Anna Maria' }));
+  await sullElenco();
   expect(await mioProfilo()).toEqual({ nome: 'Anna Maria', cognome: null });
 });
 
@@ -323,5 +337,17 @@ test('opened on the follow screen together with a shell that takes the back butt
   expect(screen.getByRole('button', { name: "Segui un'altra persona" })).toBeTruthy();
   // On the list the press goes on to the shell.
   indietroDiSistema();
+  await sullElenco();
   expect(alloShell).toHaveBeenCalledTimes(1);
+});
+
+test('the account row shows the e-mail and opens the trusted person’s account management, back to the list', async () => {
+  await disegna([]);
+  await premi(`Account, ${amico.email}`);
+  await premi("Cancella l'account");
+  expect(screen.getByText(/smetti di seguire tutti/)).toBeTruthy();
+
+  expect(indietroDiSistema()).toBe(true);
+  expect(indietroDiSistema()).toBe(true);
+  await sullElenco();
 });

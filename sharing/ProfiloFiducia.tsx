@@ -1,9 +1,15 @@
 // The trusted person's profile section: whom they follow and each person's page, following someone
-// new, their own name, the text size and sign-out, as a small stack of sub-screens.
+// new, their own name, the text size, the account and sign-out, as a small stack of sub-screens.
 import { useQuery } from '@powersync/react';
 import { useState } from 'react';
 
-import { PulsanteEsci, RigaAspetto, SchermataAspetto } from '../account';
+import {
+  PulsanteEsci,
+  RigaAccount,
+  RigaAspetto,
+  SchermataAccount,
+  SchermataAspetto,
+} from '../account';
 import { useTesti } from '../texts';
 import {
   Card,
@@ -42,7 +48,8 @@ export type SottoSchermata =
   | { tipo: 'avvisi'; s: Seguito }
   | { tipo: 'segui' }
   | { tipo: 'dati' }
-  | { tipo: 'aspetto' };
+  | { tipo: 'aspetto' }
+  | { tipo: 'account' };
 
 const ELENCO: SottoSchermata = { tipo: 'elenco' };
 
@@ -154,6 +161,8 @@ export function ProfiloFiducia({
       );
     case 'aspetto':
       return <SchermataAspetto utenteId={utenteId} onIndietro={alla(ELENCO)} />;
+    case 'account':
+      return <SchermataAccount ruolo="fiducia" onIndietro={alla(ELENCO)} onUscita={onEsci} />;
     case 'elenco':
       break;
   }
@@ -195,6 +204,7 @@ export function ProfiloFiducia({
               onPremi={alla({ tipo: 'dati' })}
             />
             <RigaAspetto utenteId={utenteId} onPremi={alla({ tipo: 'aspetto' })} />
+            <RigaAccount onPremi={alla({ tipo: 'account' })} />
           </ElencoRighe>
         </Card>
         {/* No app-lock card: this shell never locks, so a lock switch here would promise
