@@ -80,8 +80,8 @@ const premi = (elemento: Parameters<typeof fireEvent.press>[0]) => {
   fireEvent.press(elemento);
 };
 const cursore = () => screen.getByRole('slider', { name: 'Misura del testo' });
-const piu = () => screen.getByRole('button', { name: 'Testo più grande' });
-const meno = () => screen.getByRole('button', { name: 'Testo più piccolo' });
+const piu = () => screen.getByRole('button', { name: 'Testo più grande. A+' });
+const meno = () => screen.getByRole('button', { name: 'Testo più piccolo. A−' });
 
 test('a user without the row: normal text, scale 1, the stepper at its first step', async () => {
   shell();

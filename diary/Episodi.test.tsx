@@ -62,8 +62,8 @@ async function scriviEpisodio(campi: Campi) {
   });
   return id;
 }
-const pulsante = (nome: string) => screen.getByRole('button', { name: nome });
-function premi(nome: string) {
+const pulsante = (nome: string | RegExp) => screen.getByRole('button', { name: nome });
+function premi(nome: string | RegExp) {
   dopoUnAttimo();
   fireEvent.press(pulsante(nome));
 }
@@ -171,7 +171,7 @@ describe('sul telefono', () => {
   test('i sintomi scelti per nome, una volta ciascuno, senza i codici che il catalogo non ha', async () => {
     await scegliSintomi('rigidita', 'ansia', 'ansia', 'sintomo_di_domani');
     disegna();
-    await finche(() => pulsante('Inizio: Rigidità'));
+    await finche(() => pulsante(/^Inizio: Rigidità(\. |$)/));
     expect(
       screen.getAllByRole('button', { name: /^Inizio: / }).map((b) => b.props.accessibilityLabel),
     ).toEqual(['Inizio: Pasto', 'Inizio: Attività fisica', 'Inizio: Ansia', 'Inizio: Rigidità']);
@@ -181,8 +181,8 @@ describe('sul telefono', () => {
   test('un sintomo senza parte del corpo: inizia, corre sulla sua piastrella, finisce dalla card', async () => {
     await scegliSintomi('ansia');
     disegna();
-    await finche(() => pulsante('Inizio: Ansia'));
-    premi('Inizio: Ansia');
+    await finche(() => pulsante(/^Inizio: Ansia(\. |$)/));
+    premi(/^Inizio: Ansia(\. |$)/);
     await finche(() => screen.getByText('Inizio segnato alle 10:00: Ansia.'));
     await finche(() => screen.getByText('in corso, dalle 10:00'));
     expect(screen.queryByRole('button', { name: 'Tutto il giorno: Ansia' })).toBeNull();
@@ -322,16 +322,18 @@ describe('sul computer', () => {
   test('È finito non fa niente prima di 3 secondi dall’inizio; la card In corso non aspetta', async () => {
     await scegliSintomi('ansia', 'dolore');
     disegna();
-    await finche(() => pulsante('Inizio: Ansia'));
+    await finche(() => pulsante(/^Inizio: Ansia(\. |$)/));
     expect(within(piastrella('Ansia')).getByText('Inizia adesso')).toBeTruthy();
-    premi('Inizio: Ansia');
+    premi(/^Inizio: Ansia(\. |$)/);
     await finche(() => within(piastrella('Ansia')).getByText('In corso dalle 10:00'));
     // No scrolling in the wide layout.
     expect(mockScorri).not.toHaveBeenCalled();
 
     const eFinito = () => {
       dopoUnAttimo();
-      fireEvent.press(within(piastrella('Ansia')).getByRole('button', { name: 'Fine: Ansia' }));
+      fireEvent.press(
+        within(piastrella('Ansia')).getByRole('button', { name: /^Fine: Ansia(\. |$)/ }),
+      );
     };
     ora = il(17, 10, 0, 2);
     eFinito();
@@ -343,10 +345,12 @@ describe('sul computer', () => {
 
     // The in-progress card's end has no such wait.
     await scriviEpisodio({ tipo: 'sintomo', codice_sintomo: 'dolore', inizio: m(17, 10) });
-    await finche(() => screen.getAllByRole('button', { name: 'Fine: Dolore' }).length === 2);
+    await finche(
+      () => screen.getAllByRole('button', { name: /^Fine: Dolore(\. |$)/ }).length === 2,
+    );
     ora = il(17, 10, 0, 1);
     dopoUnAttimo();
-    const [dallaCard] = screen.getAllByRole('button', { name: 'Fine: Dolore' });
+    const [dallaCard] = screen.getAllByRole('button', { name: /^Fine: Dolore(\. |$)/ });
     expect(within(piastrella('Dolore')).queryByText('È finito')).toBeTruthy();
     fireEvent.press(dallaCard!);
     await finche(() => screen.getByText('Fine segnata alle 10:00: Dolore.'));
@@ -370,14 +374,14 @@ describe('sul computer', () => {
   test('Inizia adesso non chiede la parte; Tutto il giorno segna e Togli toglie', async () => {
     await scegliSintomi('rigidita');
     disegna();
-    await finche(() => pulsante('Inizio: Rigidità'));
+    await finche(() => pulsante(/^Inizio: Rigidità(\. |$)/));
     premi('Tutto il giorno: Rigidità');
     await finche(() => within(piastrella('Rigidità')).getByText('Tutto il giorno: segnato'));
     premi('Togli tutto il giorno: Rigidità');
-    await finche(() => pulsante('Inizio: Rigidità'));
+    await finche(() => pulsante(/^Inizio: Rigidità(\. |$)/));
     expect(await episodi()).toEqual([]);
 
-    premi('Inizio: Rigidità');
+    premi(/^Inizio: Rigidità(\. |$)/);
     await finche(() => within(piastrella('Rigidità')).getByText('In corso dalle 10:00'));
     expect(await episodi()).toEqual([expect.objectContaining({ dove: null, fine: null })]);
   });

@@ -81,7 +81,7 @@ describe('sul telefono', () => {
     await finche(() =>
       expect(screen.getAllByRole('button', { name: /: nessun dato/ })).toHaveLength(90),
     );
-    premi('venerdì 19 dicembre: nessun dato.');
+    premi(/^venerdì 19 dicembre: nessun dato\. ven 19/);
 
     await finche(() => expect(giorno()).toHaveTextContent('venerdì'));
     expect(screen.getByText('19 dicembre')).toBeTruthy();
@@ -95,8 +95,8 @@ describe('sul telefono', () => {
   test('una fase si elimina dal pannello con la seconda pressione', async () => {
     await scrivi('stati_diario', { stato: 'off', inizio: m(18, 8), fine: m(18, 9) });
     disegna();
-    await finche(() => screen.getByRole('button', { name: 'Correggi o elimina: OFF' }));
-    premi('Correggi o elimina: OFF');
+    await finche(() => screen.getByRole('button', { name: /^Correggi o elimina: OFF\. / }));
+    premi(/^Correggi o elimina: OFF\. /);
     premi('Elimina');
     expect(screen.getByText('Tocca ancora per eliminare.')).toBeTruthy();
     expect(await act(() => righeVive(prova.db, 'stati_diario'))).toHaveLength(1);
@@ -133,7 +133,9 @@ describe('una persona di fiducia', () => {
     disegna({ utenteId: FIDUCIA });
     await finche(() => screen.getByText('del paziente'));
     expect(screen.getByRole('button', { name: 'Aggiungi quello che manca' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Correggi o elimina: della figlia' })).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: /^Correggi o elimina: della figlia\. / }),
+    ).toBeTruthy();
     expect(screen.queryByRole('button', { name: /del paziente/ })).toBeNull();
   });
 

@@ -184,7 +184,7 @@ describe('the pause', () => {
     );
     expect(screen.queryByText("Ferma le sveglie per un po'")).toBeNull();
 
-    await premi('Riaccendi le sveglie adesso');
+    await premi(/^Riaccendi le sveglie adesso(\. |$)/);
     expect(chiamate(finto, 'pausa').at(-1)).toEqual([0]);
     await finche(() => screen.queryByText("Ferma le sveglie per un po'") !== null);
   });

@@ -70,7 +70,7 @@ async function mostra(elemento: React.ReactElement) {
   render(<prova.Involucro db={guasto}>{elemento}</prova.Involucro>);
   await prova.assesta();
 }
-const premi = async (nome: string, ruolo: 'button' | 'switch' = 'button') => {
+const premi = async (nome: string | RegExp, ruolo: 'button' | 'switch' = 'button') => {
   fireEvent.press(screen.getByRole(ruolo, { name: nome }));
   await passa(800);
 };
@@ -158,12 +158,12 @@ describe('AvvisoSveglieSpente', () => {
     await finche(() => screen.queryByText('Le sveglie sono spente') !== null);
 
     rompi = true;
-    await premi('Riaccendi le sveglie');
+    await premi(/^Riaccendi le sveglie\. Riaccendile$/);
     await finche(() => screen.queryByText(ERRORE) !== null);
     expect(screen.getByText('Le sveglie sono spente')).toBeTruthy();
 
     rompi = false;
-    fireEvent.press(screen.getByRole('button', { name: 'Riaccendi le sveglie' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Riaccendi le sveglie\. Riaccendile$/ }));
     await finche(() => screen.queryByText('Le sveglie sono spente') === null);
     expect(await salvato(CHIAVE_SPENTE)).toBe(false);
   });

@@ -27,8 +27,8 @@ function Misura({ iniziale = 0, onCambia }: { iniziale?: number; onCambia: (p: n
 }
 
 const barra = () => screen.getByRole('slider', { name: 'Dimensione del testo' });
-const meno = () => screen.getByRole('button', { name: 'Testo più piccolo' });
-const piu = () => screen.getByRole('button', { name: 'Testo più grande' });
+const meno = () => screen.getByRole('button', { name: 'Testo più piccolo. A-' });
+const piu = () => screen.getByRole('button', { name: 'Testo più grande. A+' });
 
 function a(dopo: number) {
   jest.setSystemTime(T + dopo);

@@ -14,6 +14,7 @@ import { passoDaPosizione, passoDaTasto, passoVicino } from './passiMisura';
 import { Testo } from './Testo';
 import { colori, componenti, raggi, spazi, tocco } from './tokens';
 import { useCancello } from './useToccoSicuro';
+import { nomeConEtichetta } from './nomeAccessibile';
 
 export type PropsMisuraTesto = {
   etichetta: string;
@@ -165,7 +166,7 @@ function BottoneMisura({
     <Pressable
       {...web}
       accessibilityRole="button"
-      accessibilityLabel={nome}
+      accessibilityLabel={nomeConEtichetta(nome, simbolo)}
       accessibilityState={{ disabled: disattivato }}
       disabled={disattivato}
       onPress={onPremi}

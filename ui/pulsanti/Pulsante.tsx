@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { usePropsControllo } from '../accesso/controllo';
 import type { NomeIcona } from '../disegniIcone';
 import { Icona } from '../Icona';
+import { nomeConEtichetta } from '../nomeAccessibile';
 import { useSulComputer } from '../modoComputer';
 import { Testo } from '../Testo';
 import { componenti, spazi } from '../tokens';
@@ -23,7 +24,7 @@ export type PropsPulsante = {
   icona?: NomeIcona;
   /** The assistant's head before the label, in place of any icon. */
   sfera?: boolean;
-  /** The accessible name in place of the label. */
+  /** The accessible name, said before the label unless it holds the label's words already. */
   descrizione?: string;
 };
 
@@ -53,7 +54,7 @@ export function Pulsante({
     <Pressable
       {...web}
       accessibilityRole="button"
-      accessibilityLabel={descrizione ?? etichetta}
+      accessibilityLabel={nomeConEtichetta(descrizione, etichetta)}
       accessibilityState={{ disabled: disattivato }}
       aria-disabled={disattivato}
       disabled={disattivato}

@@ -13,6 +13,7 @@ import { useToccoSicuro } from '../useToccoSicuro';
 import { useLineaSopra } from './ElencoRighe';
 import { stilePremuto } from '../premuto';
 import { NASCOSTO } from '../nascosto';
+import { FINE_PAROLA, nomeConEtichetta } from '../nomeAccessibile';
 
 export function CerchioIcona({
   icona,
@@ -85,11 +86,13 @@ export function RigaOrario({
         >
           <Testo forte misura={misura}>
             {ora}
+            {FINE_PAROLA}
           </Testo>
         </View>
         <View style={stili.corpo}>
           <Testo forte misura={misura}>
             {titolo}
+            {sotto ? FINE_PAROLA : null}
           </Testo>
           {sotto ? <Testo colore="testoSecondario">{sotto}</Testo> : null}
         </View>
@@ -102,7 +105,11 @@ export function RigaOrario({
 
   if (!onPremi) return contenuto(false);
   return (
-    <Pressable role="button" aria-label={descrizione ?? titolo} onPress={sicura}>
+    <Pressable
+      role="button"
+      aria-label={nomeConEtichetta(descrizione, [ora, titolo, sotto].filter(Boolean).join(' '))}
+      onPress={sicura}
+    >
       {({ pressed }) => contenuto(pressed)}
     </Pressable>
   );

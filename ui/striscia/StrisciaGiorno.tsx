@@ -12,6 +12,7 @@ import { conSeparatore, type PezzoStriscia } from './pezzi';
 import { stilePremuto } from '../premuto';
 import { NASCOSTO } from '../nascosto';
 import { INGRANDIMENTO_IN_COLONNA } from '../scelte/Affiancati';
+import { FINE_PAROLA, nomeConEtichetta } from '../nomeAccessibile';
 
 export type PropsStrisciaGiorno = {
   etichetta?: string;
@@ -86,7 +87,10 @@ export function StrisciaGiorno({
   const rigaSopra = (premuto: boolean) => (
     <View style={[{ gap: spazi.xs }, onPremi ? stili.premibile : null, stilePremuto(premuto)]}>
       <View testID="testa-striscia" style={stili.testa}>
-        <Testo forte={sulComputer}>{etichetta}</Testo>
+        <Testo forte={sulComputer}>
+          {etichetta}
+          {FINE_PAROLA}
+        </Testo>
         {destra !== undefined ? (
           <Testo forte colore="offScuro">
             {destra}
@@ -117,6 +121,7 @@ export function StrisciaGiorno({
         >
           <Testo misura={sulComputer ? 'normale' : 'minimo'} forte={sulComputer}>
             {etichetta}
+            {FINE_PAROLA}
           </Testo>
           {destraSotto ? (
             <Testo forte misura="minimo" colore="offScuro">
@@ -142,7 +147,11 @@ export function StrisciaGiorno({
 
   if (onPremi) {
     return (
-      <Pressable role="button" aria-label={descrizione} onPress={sicura}>
+      <Pressable
+        role="button"
+        aria-label={nomeConEtichetta(descrizione, [etichetta, destra].filter(Boolean).join(' '))}
+        onPress={sicura}
+      >
         {({ pressed }) => riga(pressed)}
       </Pressable>
     );

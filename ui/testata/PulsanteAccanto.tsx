@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import type { NomeIcona } from '../disegniIcone';
 import { Icona } from '../Icona';
+import { nomeConEtichetta } from '../nomeAccessibile';
 import { Testo } from '../Testo';
 import { bianco, bordi, componenti, raggi, spazi, vetro } from '../tokens';
 import { useToccoSicuro } from '../useToccoSicuro';
@@ -23,7 +24,7 @@ export function PulsanteAccanto({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={descrizione ?? etichetta}
+      accessibilityLabel={nomeConEtichetta(descrizione, etichetta)}
       onPress={() => premi()}
       style={({ pressed }) => [stili.quadrato, stilePremuto(pressed)]}
     >
