@@ -17,14 +17,13 @@ import {
   type ContestoScrittura,
 } from '../data';
 import { sveglieNative } from '../reminders';
-import { dimenticaCodiceDaQr, togliNotifiche } from '../sharing';
+import { dimenticaCodiceDaQr, SezioniFiducia, togliNotifiche } from '../sharing';
 import { useTesti } from '../texts';
 import { Finestra, ModelloModulo, Pulsante, Testo } from '../ui';
 import { apriPerUtente, comeErrore } from './apriDati';
 import { AvvisoUscitaWeb } from './AvvisoUscitaWeb';
 import { ConAspetto } from './ConAspetto';
 import { ripianificaSveglie } from './ripresaSveglie';
-import { SezioniFiducia } from './segnaposti/SezioniFiducia';
 import { chiudiSessione, sequenzaUscita, type PassiUscita } from './sequenzaUscita';
 import { esci } from './sessione';
 import { Sezioni } from './Sezioni';

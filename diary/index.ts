@@ -48,6 +48,7 @@ export { useGiorni, type Giorni } from './useGiorni';
 export { Andamento, type PropsAndamento } from './Andamento';
 export { GiornoInBreve, type PropsGiornoInBreve } from './GiornoInBreve';
 export { useMinuto, OGNI_MINUTO_MS } from './useMinuto';
+export { formatoData } from './formatiData';
 export { SchermataDiario, type PropsSchermataDiario } from './SchermataDiario';
 export { SchermataOggi, chiaveSaluto, type PropsSchermataOggi } from './SchermataOggi';
 export {

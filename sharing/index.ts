@@ -70,3 +70,6 @@ export type { Seguito } from './seguito';
 export { ProfiloFiducia, type PropsProfiloFiducia } from './ProfiloFiducia';
 export { PersonaSeguita, type PropsPersonaSeguita } from './PersonaSeguita';
 export { MieiDati, type PropsMieiDati } from './MieiDati';
+export { useSeguiti } from './useSeguiti';
+export { OggiDi, type PropsOggiDi } from './OggiDi';
+export { SezioniFiducia, type PropsSezioniFiducia, type SezioneFiducia } from './SezioniFiducia';

@@ -1,0 +1,170 @@
+// The trusted person's shell on the web build: a followed patient's today, therapy (read-only) and
+// diary; an OFF phase recorded for the patient reaches the patient's own session; a person who may
+// only look has no recording controls and the backend refuses their writes.
+import { nuovoAccount } from '../local-backend/aiuti.prova.ts';
+import { creaCollegamento, creaPaziente } from '../local-backend/index.ts';
+import { apri, nessunErrore, schermatePagina } from './aiuti.mjs';
+import { entraConPassword, nuovaEmail, titolo } from './passi.mjs';
+
+const PASSWORD = 'Password1';
+
+/** A patient with the demo's therapy and diary, and a trusted person who follows them. */
+async function coppia(contesto, etichetta, scrivere) {
+  const emailPaziente = nuovaEmail(`${etichetta}-paziente`);
+  const pazienteId = await creaPaziente(contesto.backend.ctx, emailPaziente, PASSWORD, {
+    nome: 'Giulia',
+    vissuto: true,
+  });
+  const emailFiducia = nuovaEmail(`${etichetta}-fiducia`);
+  const fiducia = await nuovoAccount(
+    contesto.backend,
+    emailFiducia,
+    'persona_di_fiducia',
+    PASSWORD,
+  );
+  creaCollegamento(contesto.backend.ctx, pazienteId, fiducia.id, { puo_scrivere: scrivere });
+  return { emailPaziente, pazienteId, emailFiducia, fiducia };
+}
+
+async function pagina(contesto, email, testo = 1) {
+  const aperta = await apri(contesto, testo === 1 ? '/' : `/?testo=${testo}`, {
+    larghezza: 390,
+    altezza: 844,
+    fermo: true,
+  });
+  await entraConPassword(aperta.pagina, email, PASSWORD);
+  return aperta;
+}
+
+/** Presses a section tab until it is the selected one: the opening pause may swallow a press. */
+async function scheda(pagina, nome) {
+  const tab = pagina.getByRole('tab', { name: nome, exact: true });
+  const scelta = pagina.getByRole('tab', { name: nome, exact: true, selected: true });
+  await tab.waitFor({ timeout: 30000 });
+  await pagina.waitForTimeout(850);
+  for (let volta = 0; volta < 3; volta++) {
+    await tab.click();
+    const fatto = await scelta.waitFor({ timeout: 1500 }).then(
+      () => true,
+      () => false,
+    );
+    if (fatto) return;
+  }
+  throw new Error(`la scheda ${nome} non si apre`);
+}
+
+/** The same for one of the ON/OFF choices. */
+async function segna(pagina, stato) {
+  const scelta = pagina.getByRole('radio', { name: new RegExp(`^${stato}`) });
+  const segnata = pagina.getByRole('radio', { name: new RegExp(`^${stato}`), checked: true });
+  await scelta.waitFor();
+  await pagina.waitForTimeout(850);
+  for (let volta = 0; volta < 3; volta++) {
+    await scelta.click();
+    const fatto = await segnata.waitFor({ timeout: 1500 }).then(
+      () => true,
+      () => false,
+    );
+    if (fatto) return;
+  }
+  throw new Error(`${stato} non si segna`);
+}
+
+async function finche(pagina, condizione, messaggio, volte = 200) {
+  for (let i = 0; i < volte; i++) {
+    if (condizione()) return;
+    await pagina.waitForTimeout(50);
+  }
+  throw new Error(messaggio());
+}
+
+const statiDa = (contesto, pazienteId, autoreId) =>
+  contesto.backend.ctx.db
+    .prepare(
+      'SELECT stato, origine FROM stati_diario WHERE paziente_id = ? AND autore_id = ? AND eliminato_il IS NULL',
+    )
+    .all(pazienteId, autoreId);
+
+export const prove = [
+  {
+    nome: 'fiducia: chi può scrivere vede oggi, terapia e diario di chi segue e segna OFF, che la paziente poi vede',
+    async esegui(contesto) {
+      const { emailPaziente, pazienteId, emailFiducia, fiducia } = await coppia(
+        contesto,
+        'scrive',
+        true,
+      );
+      const { pagina: p, errori } = await pagina(contesto, emailFiducia);
+      try {
+        await titolo(p, 'Giulia Rossi oggi');
+        await p.getByText('Come sta Giulia Rossi adesso?').waitFor();
+        await schermatePagina(contesto, p, 'fiducia-oggi-testo-1');
+
+        await scheda(p, 'Terapia');
+        await titolo(p, 'La terapia di Giulia Rossi');
+        await p.getByText('Madopar', { exact: false }).first().waitFor();
+        if ((await p.getByRole('button', { name: /^Cambia/ }).count()) > 0)
+          throw new Error('la terapia si può cambiare');
+        await schermatePagina(contesto, p, 'fiducia-terapia-testo-1');
+
+        await scheda(p, 'Diario');
+        await titolo(p, 'Il diario di Giulia Rossi');
+        await p.getByRole('button', { name: 'Aggiungi quello che manca' }).waitFor();
+        await schermatePagina(contesto, p, 'fiducia-diario-testo-1');
+
+        await scheda(p, 'Oggi');
+        await segna(p, 'OFF');
+        await finche(
+          p,
+          () => statiDa(contesto, pazienteId, fiducia.id).some((r) => r.stato === 'off'),
+          () => `nel backend: ${JSON.stringify(statiDa(contesto, pazienteId, fiducia.id))}`,
+        );
+        const [riga] = statiDa(contesto, pazienteId, fiducia.id);
+        if (riga.origine !== 'persona_di_fiducia') throw new Error(`origine: ${riga.origine}`);
+        nessunErrore(errori);
+      } finally {
+        await p.close();
+      }
+
+      const { pagina: q, errori: erroriPaziente } = await pagina(contesto, emailPaziente);
+      try {
+        await q.getByRole('radio', { name: /^OFF/, checked: true }).waitFor({ timeout: 30000 });
+        nessunErrore(erroriPaziente);
+      } finally {
+        await q.close();
+      }
+    },
+  },
+  {
+    nome: 'fiducia: chi può solo guardare non ha pulsanti per segnare e il backend rifiuta le sue scritture',
+    async esegui(contesto) {
+      const { pazienteId, emailFiducia, fiducia } = await coppia(contesto, 'guarda', false);
+      for (const testo of [1, 2]) {
+        const { pagina: p, errori } = await pagina(contesto, emailFiducia, testo);
+        try {
+          await titolo(p, 'Giulia Rossi oggi');
+          await p.getByText(/^Giulia Rossi (adesso|non ha ancora)/).waitFor();
+          if ((await p.getByRole('radio').count()) > 0) throw new Error('ON/OFF da premere');
+          await schermatePagina(contesto, p, `fiducia-guarda-testo-${testo}`);
+          if (testo === 1) {
+            await scheda(p, 'Diario');
+            await titolo(p, 'Il diario di Giulia Rossi');
+            if ((await p.getByRole('button', { name: 'Aggiungi quello che manca' }).count()) > 0)
+              throw new Error('il diario si può scrivere');
+          }
+          nessunErrore(errori);
+        } finally {
+          await p.close();
+        }
+      }
+      const { error } = await fiducia.client.from('stati_diario').insert({
+        paziente_id: pazienteId,
+        autore_id: fiducia.id,
+        origine: 'persona_di_fiducia',
+        stato: 'off',
+        inizio: new Date().toISOString(),
+      });
+      if (error?.code !== '42501') throw new Error(`scrittura: ${JSON.stringify(error)}`);
+    },
+  },
+];
