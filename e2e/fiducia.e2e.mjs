@@ -98,6 +98,7 @@ export const prove = [
       try {
         await titolo(p, 'Giulia Rossi oggi');
         await p.getByText('Come sta Giulia Rossi adesso?').waitFor();
+        await p.getByText('Le medicine di oggi').waitFor();
         await schermatePagina(contesto, p, 'fiducia-oggi-testo-1');
 
         await scheda(p, 'Terapia');
@@ -143,10 +144,15 @@ export const prove = [
         const { pagina: p, errori } = await pagina(contesto, emailFiducia, testo);
         try {
           await titolo(p, 'Giulia Rossi oggi');
+          await p.getByText('Le medicine di oggi').waitFor();
           await p.getByText(/^Giulia Rossi (adesso|non ha ancora)/).waitFor();
-          if ((await p.getByRole('radio').count()) > 0) throw new Error('ON/OFF da premere');
+          if ((await p.getByRole('radio', { name: /^(ON|OFF)/ }).count()) > 0)
+            throw new Error('ON/OFF da premere');
           await schermatePagina(contesto, p, `fiducia-guarda-testo-${testo}`);
-          if (testo === 1) {
+          if (testo === 2) {
+            await scheda(p, 'Profilo');
+            await schermatePagina(contesto, p, 'fiducia-profilo-testo-2');
+          } else {
             await scheda(p, 'Diario');
             await titolo(p, 'Il diario di Giulia Rossi');
             if ((await p.getByRole('button', { name: 'Aggiungi quello che manca' }).count()) > 0)
