@@ -12,7 +12,6 @@ import { azzeraBloccoTocchi } from '../ui/tocchi.prova';
 import { dimenticaCodiceDaQr, riceviIndirizzo, ricordaCodiceDaQr } from './codiceDaQr';
 import { hostApp } from './hostApp';
 import * as notifiche from './notifiche';
-import type { PropsProfiloFiducia } from './ProfiloFiducia';
 import { SezioniFiducia } from './SezioniFiducia';
 
 jest.mock('./notifiche', () => ({ codiceNotifiche: jest.fn() }));
@@ -23,26 +22,6 @@ jest.mock('./collegamenti', () => ({
   ...jest.requireActual<typeof import('./collegamenti')>('./collegamenti'),
   mieiCollegamenti: jest.fn(() => Promise.resolve([])),
 }));
-
-// The profile as far as the shell sees it: the list it is given, the open patient, the choice.
-jest.mock('./ProfiloFiducia', () => {
-  const { Pulsante, Testo } = jest.requireActual<typeof import('../ui')>('../ui');
-  const { codiceDaQr } = jest.requireActual<typeof import('./codiceDaQr')>('./codiceDaQr');
-  return {
-    ProfiloFiducia: ({ seguiti, attuale, onScegli }: PropsProfiloFiducia) => (
-      <>
-        {codiceDaQr() !== null ? <Testo>{`Segui con ${codiceDaQr()}`}</Testo> : null}
-        {seguiti.map((s) => (
-          <Pulsante
-            key={s.pazienteId}
-            etichetta={`Apri ${s.nome}${s.pazienteId === attuale ? ' (aperta)' : ''}`}
-            onPremi={() => onScegli(s.pazienteId)}
-          />
-        ))}
-      </>
-    ),
-  };
-});
 
 const finche = (condizione: () => boolean, finoAMs = 5000) => fincheCon(condizione, finoAMs);
 
@@ -133,6 +112,8 @@ const scelta = () =>
   screen.getAllByRole('tab').find((t) => t.props.accessibilityState?.selected)?.props
     .accessibilityLabel as string | undefined;
 const SEGUI = 'Segui una persona';
+const codiceScritto = (): unknown =>
+  screen.queryByLabelText('Il codice che hai ricevuto')?.props.value;
 
 beforeEach(async () => {
   prova = await apriProvaConDati();
@@ -171,12 +152,17 @@ describe('opening', () => {
     expect(scelta()).toBe('Oggi');
   });
 
-  test('with a pending code it opens on the profile, which shows the follow screen with it', async () => {
+  test('with a pending code it opens on the profile, which shows the follow screen with it; back goes to its list, then to today', async () => {
     await collega('a');
     ricordaCodiceDaQr('ZRP-AAAA-BBBB');
     disegna();
-    await finche(() => vede('Segui con ZRP-AAAA-BBBB'));
+    await finche(() => codiceScritto() === 'ZRP-AAAA-BBBB');
     expect(scelta()).toBe('Profilo');
+    expect(premiIndietro()).toBe(true);
+    await finche(() => vede('Chi segui'));
+    expect(scelta()).toBe('Profilo');
+    expect(premiIndietro()).toBe(true);
+    await finche(() => vede('Anna Rossi oggi'));
   });
 
   test.each<[string, Link]>([
@@ -208,11 +194,11 @@ test('an invitation link arriving on "Diario" opens the follow screen with its c
   await finche(() => vede('Il diario di Anna Rossi'));
 
   act(() => riceviIndirizzo(`https://${hostApp()}/#segui=ZRP-AAAA-BBBB`));
-  await finche(() => vede('Segui con ZRP-AAAA-BBBB'));
+  await finche(() => codiceScritto() === 'ZRP-AAAA-BBBB');
   expect(scelta()).toBe('Profilo');
 
   act(() => riceviIndirizzo(`https://${hostApp()}/#segui=ZRP-CCCC-DDDD`));
-  await finche(() => vede('Segui con ZRP-CCCC-DDDD'));
+  await finche(() => codiceScritto() === 'ZRP-CCCC-DDDD');
 });
 
 test('a patient chosen in the profile opens on today; when their link ends the first remaining one opens', async () => {
@@ -224,8 +210,13 @@ test('a patient chosen in the profile opens on today; when their link ends the f
   await finche(() => vede('Anna Rossi oggi'));
 
   await premi(scheda('Profilo'));
-  await finche(() => vede('Apri Anna Rossi (aperta)'));
-  await premi(screen.getByRole('button', { name: 'Apri Bruno Rossi' }));
+  await finche(() => vede('Chi segui'));
+  await premi(screen.getByText('Anna Rossi'));
+  await finche(() => vede('È la persona aperta ora.'));
+  expect(premiIndietro()).toBe(true);
+  await finche(() => vede('Chi segui'));
+  await premi(screen.getByText('Bruno Rossi'));
+  await premi(await screen.findByRole('button', { name: 'Guarda Bruno Rossi' }));
   await finche(() => vede('Bruno Rossi oggi'));
   expect(scelta()).toBe('Oggi');
 

@@ -61,8 +61,6 @@ export function SezioniFiducia({ utenteId, contesto, onEsci }: PropsSezioniFiduc
     setRinnovo((n) => n + 1);
   }
 
-  useIndietro(attiva !== 'oggi', () => setAttiva('oggi'));
-
   useTokenPush(utenteId, seguiti?.some((s) => s.avvisi) ?? false, t('collegamenti:avvisi.canale'));
 
   // The ids in list order, as one text: the purge runs again only when they change.
@@ -120,51 +118,63 @@ export function SezioniFiducia({ utenteId, contesto, onEsci }: PropsSezioniFiduc
 
   const { pazienteId, scrivere } = attuale;
   return (
-    <SchermataConMenu inCima={inCima} menu={menu}>
-      {attiva === 'oggi' ? (
-        <OggiDi
-          key={pazienteId}
-          pazienteId={pazienteId}
-          nome={nome}
-          contesto={contesto}
-          scrivere={scrivere}
-        />
-      ) : attiva === 'terapia' ? (
-        <SchermataTerapia
-          key={pazienteId}
-          pazienteId={pazienteId}
-          contesto={contesto}
-          cambiare={false}
-          titolo={t('collegamenti:seguiti.terapia', { nome })}
-          inCima={
-            <MedicineDiOggi
-              pazienteId={pazienteId}
-              contesto={contesto}
-              conAlBisogno={false}
-              conTitolo={false}
-              affiancati
-              scrivere={scrivere}
-            />
-          }
-        />
-      ) : attiva === 'diario' ? (
-        <SchermataDiario
-          key={pazienteId}
-          pazienteId={pazienteId}
-          contesto={contesto}
-          scrivere={scrivere}
-          titolo={t('collegamenti:seguiti.diario', { nome })}
-        />
-      ) : (
-        <ProfiloFiducia
-          key={rinnovo}
-          utenteId={utenteId}
-          seguiti={seguiti}
-          attuale={pazienteId}
-          onScegli={apri}
-          onEsci={onEsci}
-        />
-      )}
-    </SchermataConMenu>
+    <>
+      <IndietroAOggi attivo={attiva !== 'oggi'} onIndietro={() => setAttiva('oggi')} />
+      <SchermataConMenu inCima={inCima} menu={menu}>
+        {attiva === 'oggi' ? (
+          <OggiDi
+            key={pazienteId}
+            pazienteId={pazienteId}
+            nome={nome}
+            contesto={contesto}
+            scrivere={scrivere}
+          />
+        ) : attiva === 'terapia' ? (
+          <SchermataTerapia
+            key={pazienteId}
+            pazienteId={pazienteId}
+            contesto={contesto}
+            cambiare={false}
+            titolo={t('collegamenti:seguiti.terapia', { nome })}
+            inCima={
+              <MedicineDiOggi
+                pazienteId={pazienteId}
+                contesto={contesto}
+                conAlBisogno={false}
+                conTitolo={false}
+                affiancati
+                scrivere={scrivere}
+              />
+            }
+          />
+        ) : attiva === 'diario' ? (
+          <SchermataDiario
+            key={pazienteId}
+            pazienteId={pazienteId}
+            contesto={contesto}
+            scrivere={scrivere}
+            titolo={t('collegamenti:seguiti.diario', { nome })}
+          />
+        ) : (
+          <ProfiloFiducia
+            key={rinnovo}
+            utenteId={utenteId}
+            seguiti={seguiti}
+            attuale={pazienteId}
+            onScegli={apri}
+            onEsci={onEsci}
+          />
+        )}
+      </SchermataConMenu>
+    </>
   );
+}
+
+/**
+ * Drawn before the sections, so that it listens before them: the latest listener takes the press,
+ * and a section's own back (the profile's sub-screens) must come first.
+ */
+function IndietroAOggi({ attivo, onIndietro }: { attivo: boolean; onIndietro: () => void }) {
+  useIndietro(attivo, onIndietro);
+  return null;
 }
