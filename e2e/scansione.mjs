@@ -254,20 +254,22 @@ export async function premiNome(
   const controllo = pagina.getByRole(ruolo, { name: nome, exact: esatto }).first();
   await controllo.waitFor({ timeout: 20000 });
   await pagina.waitForTimeout(GUARDIA_MS);
+  const stato = sparito ? 'detached' : 'visible';
+  const arrivato = (timeout) =>
+    comparso
+      .first()
+      .waitFor({ timeout, state: stato })
+      .then(
+        () => true,
+        () => false,
+      );
   for (let volta = 0; volta < 4; volta++) {
-    await controllo.click();
-    if (
-      await comparso
-        .first()
-        .waitFor({ timeout: sparito ? 5000 : 1500, state: sparito ? 'detached' : 'visible' })
-        .then(
-          () => true,
-          () => false,
-        )
-    )
-      return;
+    // A press that took effect slowly has taken the control away: no second one then.
+    if (volta > 0 && (await arrivato(100))) return;
+    await controllo.click({ timeout: 5000 }).catch(() => undefined);
+    if (await arrivato(sparito ? 5000 : 1500)) return;
   }
-  throw new Error(`"${nome}" non risponde`);
+  if (!(await arrivato(5000))) throw new Error(`"${nome}" non risponde`);
 }
 
 /** Closes the open dialog with Escape, again while its opening pause refuses the key. */
