@@ -1,7 +1,10 @@
 // Every screen of the patient's app on the web build scanned for accessibility: WCAG 2.2 A/AA with
 // axe-core and the size of every touch target, at phone and computer width, at text scale 1 and 2 and
 // in the pseudo-locale. One sign-in per check; the walk is made again in each aspect (scansione.mjs).
+import { idImpostazione } from '../data/idImpostazione.ts';
 import { creaPaziente } from '../local-backend/index.ts';
+import { inserisciRiga } from '../local-backend/righe.ts';
+import { tabellaServer } from '../local-backend/tabelle.ts';
 import { nuovaEmail } from './passi.mjs';
 import {
   chiudiFinestra,
@@ -13,6 +16,8 @@ import {
 } from './scansione.mjs';
 
 const PASSWORD = 'Password1';
+// The setting that opens the app in simple mode.
+const SEMPLICE = 'modalita-semplice.sempre';
 const GUARDIA_MS = 850;
 
 /** A section tab pressed until it is the chosen one (the opening pause may swallow a press). */
@@ -133,23 +138,6 @@ async function giroSezioni(pagina, scansiona) {
   await scansiona('zirpo-consenso');
   await premiNome(pagina, t('zirpo:consenso.nonOra'), 'button', pagina.locator('body'));
   await pagina.getByRole('dialog').waitFor({ state: 'detached' });
-
-  // Simple mode is chosen from the computer's menu (the phone's way in is the settings screen).
-  if (sulComputer) {
-    await premiNome(
-      pagina,
-      t('modalita-semplice:titolo'),
-      'button',
-      pagina.getByRole('button', { name: t('modalita-semplice:tutte'), exact: true }),
-    );
-    await scansiona('semplice');
-    await premiNome(
-      pagina,
-      t('modalita-semplice:tutte'),
-      'button',
-      pagina.getByRole('tab', { name: t('menu:oggi'), exact: true }),
-    );
-  }
 }
 
 export const prove = [
@@ -167,6 +155,38 @@ export const prove = [
         // A patient without voice consent is refused a voice session on purpose.
         { errore: (e) => /^403 .*\/functions\/v1\/zirpo-sessione$/.test(e) },
       );
+    },
+  },
+  {
+    nome: 'accessibilità: la modalità semplice e le sue medicine',
+    async esegui(contesto) {
+      const ctx = contesto.backend.ctx;
+      await scansionaInOgniAspetto(contesto, async (pagina, scansiona) => {
+        const email = nuovaEmail('scansione-semplice');
+        const id = await creaPaziente(ctx, email, PASSWORD, { vissuto: true });
+        inserisciRiga(ctx.db, tabellaServer('impostazioni'), {
+          id: idImpostazione(id, SEMPLICE),
+          utente_id: id,
+          chiave: SEMPLICE,
+          valore: 'true',
+        });
+        await entraIn(pagina, email, PASSWORD);
+        const t = testiDi(pagina);
+        await pagina
+          .getByRole('button', { name: t('modalita-semplice:tutte'), exact: true })
+          .waitFor({ timeout: 20000 });
+        await pagina
+          .getByRole('heading', { name: t('modalita-semplice:titolo'), exact: true })
+          .waitFor();
+        await scansiona('semplice');
+        await premiNome(
+          pagina,
+          t('modalita-semplice:medicine'),
+          'button',
+          pagina.getByRole('heading', { name: t('assunzioni:titolo'), exact: true }),
+        );
+        await scansiona('semplice-medicine');
+      });
     },
   },
 ];
