@@ -287,6 +287,28 @@ describe('account changes', () => {
     ).toBeNull();
   });
 
+  test('two accounts moving to the same new address each confirm with their own code; the first to finish takes it', async () => {
+    const [a, c] = [
+      await nuovoAccount(b, 'teo@esempio.it'),
+      await nuovoAccount(b, 'ada@esempio.it'),
+    ];
+    for (const x of [a, c])
+      expect((await x.client.auth.updateUser({ email: 'comune@esempio.it' })).error).toBeNull();
+    const [codiceA, codiceC] = b.posta.lettere('comune@esempio.it').map((l) => l.codice!);
+    const verifica = (x: typeof a, email: string, token: string) =>
+      x.client.auth.verifyOtp({ email, token, type: 'email_change' });
+    expect((await verifica(c, 'comune@esempio.it', codiceC!)).error).toBeNull();
+    expect((await verifica(a, 'comune@esempio.it', codiceA!)).error).toBeNull();
+    const vecchioC = b.posta.ultimoCodice('ada@esempio.it', 'email_change')!;
+    expect((await verifica(c, 'ada@esempio.it', vecchioC)).data.user?.email).toBe(
+      'comune@esempio.it',
+    );
+    const vecchioA = b.posta.ultimoCodice('teo@esempio.it', 'email_change')!;
+    expect((await verifica(a, 'teo@esempio.it', vecchioA)).error).toMatchObject({
+      code: 'email_exists',
+    });
+  });
+
   test('recovery mails a code only to a known address, and its code signs in', async () => {
     await nuovoAccount(b, 'sara@esempio.it');
     const c = clientDi(b);

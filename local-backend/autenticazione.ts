@@ -234,17 +234,25 @@ async function verifica(ctx: Contesto, corpo: Record<string, unknown>): Promise<
   };
 
   if (tipo === 'email_change') {
-    const u = ctx.db
+    // Two accounts may be moving to the same new address: the code tells which one this is.
+    const candidati = ctx.db
       .prepare(
         'SELECT * FROM utenti WHERE nuova_email = ? OR (email = ? AND nuova_email IS NOT NULL)',
       )
-      .get(email, email) as Utente | undefined;
+      .all(email, email) as Utente[];
+    const u = candidati.find(
+      (c) =>
+        c.nuova_email &&
+        usaCodice(
+          ctx,
+          c,
+          [email === c.nuova_email ? 'email_change_nuova' : 'email_change_vecchia'],
+          email,
+          codice,
+        ),
+    );
     if (!u?.nuova_email) return sbagliato();
     const perNuova = email === u.nuova_email;
-    if (
-      !usaCodice(ctx, u, [perNuova ? 'email_change_nuova' : 'email_change_vecchia'], email, codice)
-    )
-      return sbagliato();
     ctx.db
       .prepare(
         `UPDATE utenti SET ${perNuova ? 'cambio_nuova_ok' : 'cambio_vecchia_ok'} = 1 WHERE id = ?`,
