@@ -1,0 +1,112 @@
+// The trusted person's profile on the web build: no app-lock card, their own name reaching the
+// backend cleaned up, a followed person's page with its alerts, and stopping following in two presses.
+import { nuovoAccount } from '../local-backend/aiuti.prova.ts';
+import { creaCollegamento, creaPaziente } from '../local-backend/index.ts';
+import { apri, nessunErrore, schermatePagina } from './aiuti.mjs';
+import { entraConPassword, nuovaEmail, premi, scrivi, titolo } from './passi.mjs';
+
+const PASSWORD = 'Password1';
+
+/** Presses a section tab until it is the selected one: the opening pause may swallow a press. */
+async function scheda(pagina, nome) {
+  const tab = pagina.getByRole('tab', { name: nome, exact: true });
+  const scelta = pagina.getByRole('tab', { name: nome, exact: true, selected: true });
+  await tab.waitFor({ timeout: 30000 });
+  await pagina.waitForTimeout(850);
+  for (let volta = 0; volta < 3; volta++) {
+    await tab.click();
+    const fatto = await scelta.waitFor({ timeout: 1500 }).then(
+      () => true,
+      () => false,
+    );
+    if (fatto) return;
+  }
+  throw new Error(`la scheda ${nome} non si apre`);
+}
+
+async function finche(pagina, condizione, messaggio) {
+  for (let i = 0; i < 300; i++) {
+    if (condizione()) return;
+    await pagina.waitForTimeout(50);
+  }
+  throw new Error(messaggio());
+}
+
+async function senzaBlocco(pagina) {
+  const interruttori = await pagina.getByRole('switch').count();
+  const testo = await pagina.getByText("Chiedi l'impronta per aprire Zirpo").count();
+  if (interruttori + testo > 0) throw new Error('il profilo mostra il blocco dell’app');
+}
+
+export const prove = [
+  {
+    nome: 'profilo di fiducia: niente blocco, il nome arriva pulito al backend, avvisi e smettere di seguire con due tocchi',
+    async esegui(contesto) {
+      const { ctx } = contesto.backend;
+      const pazienteId = await creaPaziente(ctx, nuovaEmail('profilo-paziente'), PASSWORD, {
+        nome: 'Giulia',
+      });
+      const email = nuovaEmail('profilo-fiducia');
+      const fiducia = await nuovoAccount(contesto.backend, email, 'persona_di_fiducia', PASSWORD);
+      const link = creaCollegamento(ctx, pazienteId, fiducia.id, { riceve_avvisi: true });
+      const profilo = () =>
+        ctx.db.prepare('SELECT nome, cognome FROM profili WHERE id = ?').get(fiducia.id);
+      const stato = () => ctx.db.prepare('SELECT stato FROM collegamenti WHERE id = ?').get(link);
+
+      for (const testo of [2, 1]) {
+        const { pagina: p, errori } = await apri(contesto, testo === 1 ? '/' : '/?testo=2', {
+          larghezza: 390,
+          altezza: 844,
+          fermo: true,
+        });
+        try {
+          await entraConPassword(p, email, PASSWORD);
+          await titolo(p, 'Giulia Rossi oggi');
+          await scheda(p, 'Profilo');
+          await p.getByText('Persona di fiducia').waitFor();
+          await senzaBlocco(p);
+          await schermatePagina(contesto, p, `profilo-fiducia-testo-${testo}`);
+
+          await premi(p, /^I miei dati/);
+          await titolo(p, 'I miei dati');
+          await schermatePagina(contesto, p, `profilo-fiducia-dati-testo-${testo}`);
+          if (testo === 2) {
+            await premi(p, 'Indietro');
+          } else {
+            await scrivi(p, 'Nome', '  Anna    Maria ');
+            await scrivi(p, 'Cognome', '   ');
+            await premi(p, 'Salva');
+            await p.getByRole('button', { name: 'I miei dati, Anna Maria', exact: true }).waitFor();
+            await finche(
+              p,
+              () => profilo().nome === 'Anna Maria' && profilo().cognome === null,
+              () => `nel backend: ${JSON.stringify(profilo())}`,
+            );
+          }
+
+          await premi(p, 'Giulia Rossi, Puoi guardare.');
+          await p.getByText('È la persona aperta ora.').waitFor();
+          await schermatePagina(contesto, p, `profilo-fiducia-persona-testo-${testo}`);
+          await premi(p, 'Avvisi su Giulia Rossi');
+          await p.getByRole('button', { name: 'Salva', exact: true }).waitFor();
+          await schermatePagina(contesto, p, `profilo-fiducia-avvisi-testo-${testo}`);
+          await premi(p, 'Indietro');
+
+          await premi(p, 'Smetti di seguire');
+          await p.getByText(/^Non vedrai più i dati di Giulia Rossi/).waitFor();
+          await schermatePagina(contesto, p, `profilo-fiducia-smetti-testo-${testo}`);
+          if (testo === 1) {
+            await premi(p, 'Sì, smetti');
+            await p.getByRole('button', { name: "Segui un'altra persona", exact: true }).waitFor();
+            if ((await p.getByRole('button', { name: /^Giulia Rossi/ }).count()) > 0)
+              throw new Error('chi non si segue più è ancora nella lista');
+            if (stato().stato !== 'revocato') throw new Error(`collegamento: ${stato().stato}`);
+          }
+          nessunErrore(errori);
+        } finally {
+          await p.close();
+        }
+      }
+    },
+  },
+];
