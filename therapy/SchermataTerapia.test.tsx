@@ -79,7 +79,15 @@ function salvaTerapia(medicine: Medicina[]) {
   );
 }
 
-async function mostra({ adesso = MARTEDI, cambiare = true } = {}) {
+/**
+ * Draws the section; `pronta` is what shows the therapy has been read, waited for rather than a
+ * fixed time, as the read's answer may come late on a busy machine.
+ */
+async function mostra({
+  adesso = MARTEDI,
+  cambiare = true,
+  pronta,
+}: { adesso?: number; cambiare?: boolean; pronta?: () => boolean } = {}) {
   orologioFinto(adesso);
   render(
     <prova.Involucro>
@@ -93,6 +101,8 @@ async function mostra({ adesso = MARTEDI, cambiare = true } = {}) {
     </prova.Involucro>,
   );
   await prova.assesta();
+  if (pronta) await finche(pronta);
+  // A new page refuses touches for a moment.
   await passa(800);
 }
 
@@ -138,7 +148,7 @@ describe('viewing', () => {
         { nome: 'Requip', giorni: 1 | 4 },
         { nome: 'Movicol', alBisogno: true },
       ]);
-      await mostra({ adesso });
+      await mostra({ adesso, pronta: () => c('Le altre medicine') });
       expect(c('Dosi di oggi')).toBe(true);
       expect(c('Le altre medicine')).toBe(true);
       for (const t of altre) expect(c(t)).toBe(true);
@@ -149,7 +159,7 @@ describe('viewing', () => {
 
   test("a therapy without medicines says so in place of today's doses, with no other card", async () => {
     await salvaTerapia([]);
-    await mostra();
+    await mostra({ pronta: () => c('Nessuna medicina.') });
     expect(c('Nessuna medicina.')).toBe(true);
     expect(c('Dosi di oggi')).toBe(false);
     expect(c('Le altre medicine')).toBe(false);
@@ -178,7 +188,7 @@ describe('the proposal', () => {
   test('an abandoned review returns to viewing, asks again and shows the card while it is offered', async () => {
     chiedi.mockResolvedValue(PROPOSTA);
     await salvaTerapia([{ nome: 'Sinemet' }]);
-    await mostra();
+    await mostra({ pronta: () => c(/ti ha mandato/) });
     expect(chiedi).toHaveBeenCalledWith(paziente);
     expect(c('Dott.ssa Anna Bianchi ti ha mandato una terapia nuova.')).toBe(true);
 
@@ -195,7 +205,7 @@ describe('the proposal', () => {
   test('once the proposal is no longer offered, the next return to viewing drops its card', async () => {
     chiedi.mockResolvedValueOnce({ ...PROPOSTA, medico: '' }).mockResolvedValue(null);
     await salvaTerapia([{ nome: 'Sinemet' }]);
-    await mostra();
+    await mostra({ pronta: () => c(/ti ha mandato/) });
     expect(c('Il neurologo ti ha mandato una terapia nuova.')).toBe(true);
     await cambia();
     await premi('Annulla');
