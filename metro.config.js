@@ -2,6 +2,8 @@
 // (*.test.*, *.prova.*) never reach an app bundle.
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { impronta } = require('./scripts/indici-diretti');
+
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 const esclusi = config.resolver.blockList;
@@ -16,7 +18,10 @@ const pubblici = Object.keys(process.env)
   .filter((k) => k.startsWith('EXPO_PUBLIC_'))
   .sort()
   .map((k) => `${k}=${process.env[k]}`);
-config.cacheVersion = [config.cacheVersion ?? '', ...pubblici].join('|');
+// The web export sends imports of an index straight to its files (scripts/indici-diretti.js): a file
+// transformed before an index changed must not be reused.
+const indici = process.env.ZIRPO_INDICI_DIRETTI === '1' ? [`indici=${impronta()}`] : [];
+config.cacheVersion = [config.cacheVersion ?? '', ...pubblici, ...indici].join('|');
 
 // On the web a module is evaluated where it is first used, not when the bundle starts: most of the
 // bundle (the data layer, the screens behind sign-in) is not needed for the first screen.

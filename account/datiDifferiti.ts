@@ -1,12 +1,12 @@
 // The data layer as the start reaches it: fetched the first time the session or a sign-in needs the
 // backend client, so that the start page is drawn without it.
-type Dati = typeof import('../data');
+type Dati = typeof import('./datiAvvio');
 
 let dati: Promise<Dati> | null = null;
 
-/** The data layer; a fetch that failed is tried again at the next call. */
+/** The start's part of the data layer; a fetch that failed is tried again at the next call. */
 export function caricaDati(): Promise<Dati> {
-  dati ??= import('../data').catch((errore: unknown) => {
+  dati ??= import('./datiAvvio').catch((errore: unknown) => {
     dati = null;
     throw errore;
   });

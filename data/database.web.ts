@@ -1,6 +1,6 @@
 // The browser's local database: the sync client for the web, encrypted with its own cipher
 // under the key kept in this browser's encrypted store.
-import type { AbstractPowerSyncDatabase } from '@powersync/common';
+import { PowerSyncDatabase } from '@powersync/web';
 
 import { byteCasuali } from './aleatorio';
 import { archivioSicuro } from './archivioSicuro';
@@ -34,10 +34,9 @@ const piattaforma: PiattaformaDatabase = {
     });
     return cera;
   },
-  // The sync client is most of the data layer's weight and the sign-in page never opens it: it is
-  // fetched the first time a database is made.
-  async creaDatabase(chiave): Promise<AbstractPowerSyncDatabase> {
-    const { PowerSyncDatabase } = await import('@powersync/web');
+  // Imported with the rest of the app's data layer, which the start page never loads: fetched on its
+  // own, its shared part with the app's bundle would be loaded with the first page.
+  creaDatabase(chiave) {
     return new PowerSyncDatabase({
       schema,
       database: {

@@ -1,12 +1,14 @@
 // The web build's export, as every script makes it: a production web bundle keeps only the exports
-// in use (each subsystem's index offers all of it, and the start page needs a small part). Native
-// bundles are not exported this way.
+// in use, and an import from a subsystem's index goes straight to the file behind the name (each
+// index offers all of its subsystem, and the start page needs a small part). Native bundles are not
+// exported this way.
 import { spawnSync } from 'node:child_process';
 import { pathToFileURL } from 'node:url';
 
 export const AMBIENTE_EXPORT_WEB = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   EXPO_UNSTABLE_TREE_SHAKING: '1',
+  ZIRPO_INDICI_DIRETTI: '1',
 };
 
 /** Exports the web build into dist/; the result of the export command. */

@@ -3,7 +3,7 @@
 // short result code; none throws for a refusal.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { configurazione, supabase } from '../data';
+import { configurazione } from '../data';
 import { codiceInvito } from '../domain';
 
 export type TipoCollegamento = 'persona_di_fiducia' | 'medico';
@@ -58,21 +58,27 @@ export function esito(errore: ErroreBackend): string {
   return errore.message || 'errore';
 }
 
+// The app's own client, from the data layer fetched at the first call without one: the account gate
+// asks for an invitation's type on the start page, which is drawn without the data layer.
+async function clientDi(client: ClientCollegamenti | undefined): Promise<ClientCollegamenti> {
+  return client ?? (await import('./datiAvvio')).supabase;
+}
+
 const semplice = (e: string): EsitoSemplice => (e === 'ok' || e === 'rete' ? e : 'errore');
 
 async function chiama(
-  client: ClientCollegamenti,
+  client: ClientCollegamenti | undefined,
   nome: string,
   argomenti: Record<string, unknown>,
 ) {
-  const { data, error } = await client.rpc(nome, argomenti);
+  const { data, error } = await (await clientDi(client)).rpc(nome, argomenti);
   return { data: data as unknown, e: esito(error) };
 }
 
 export async function creaInvito(
   paziente: string,
   tipo_invito: TipoCollegamento,
-  client: ClientCollegamenti = supabase,
+  client?: ClientCollegamenti,
 ): Promise<{ codice: string } | { errore: 'rete' | 'troppi' | 'errore' }> {
   const { data, e } = await chiama(client, 'crea_invito', {
     paziente,
@@ -86,9 +92,11 @@ export async function creaInvito(
 
 export async function tipoInvito(
   codice: string,
-  client: ClientCollegamenti = supabase,
+  client?: ClientCollegamenti,
 ): Promise<EsitoTipoInvito> {
-  const { data, error } = await client.rpc('tipo_invito', { codice_dato: codiceInvito(codice) });
+  const { data, error } = await (
+    await clientDi(client)
+  ).rpc('tipo_invito', { codice_dato: codiceInvito(codice) });
   if (error) return 'rete';
   if (data === 'persona_di_fiducia') return 'fiducia';
   if (data === 'medico' || data === 'troppi') return data;
@@ -98,7 +106,7 @@ export async function tipoInvito(
 /** The code goes as given: the caller brings it to its normal form. */
 export async function usaInvito(
   codice: string,
-  client: ClientCollegamenti = supabase,
+  client?: ClientCollegamenti,
 ): Promise<EsitoUsaInvito> {
   const { data, e } = await chiama(client, 'usa_invito', { codice_dato: codice });
   if (e === 'ok') return data ? 'ok' : 'sbagliato';
@@ -116,7 +124,7 @@ export async function confermaCollegamento(
   collegamento: string,
   scrivere: boolean,
   avvisi: boolean,
-  client: ClientCollegamenti = supabase,
+  client?: ClientCollegamenti,
 ): Promise<EsitoSemplice> {
   const { e } = await chiama(client, 'conferma_collegamento', {
     collegamento,
@@ -131,7 +139,7 @@ export async function confermaCollegamento(
 /** Rejects a request, removes an active link (patient) or stops following (trusted person). */
 export async function revocaCollegamento(
   collegamento: string,
-  client: ClientCollegamenti = supabase,
+  client?: ClientCollegamenti,
 ): Promise<EsitoSemplice> {
   return semplice((await chiama(client, 'revoca_collegamento', { collegamento })).e);
 }
@@ -139,7 +147,7 @@ export async function revocaCollegamento(
 export async function permessoTerapia(
   collegamento: string,
   valore: boolean,
-  client: ClientCollegamenti = supabase,
+  client?: ClientCollegamenti,
 ): Promise<EsitoSemplice> {
   return semplice((await chiama(client, 'permesso_terapia', { collegamento, valore })).e);
 }
@@ -148,7 +156,7 @@ export async function permessoTerapia(
 export async function permessoTerapiaInvito(
   codice: string,
   valore: boolean,
-  client: ClientCollegamenti = supabase,
+  client?: ClientCollegamenti,
 ): Promise<EsitoSemplice | 'usato'> {
   const { e } = await chiama(client, 'permesso_terapia_invito', { codice_dato: codice, valore });
   return e.includes('non_permesso') ? 'usato' : semplice(e);
@@ -160,9 +168,10 @@ const unisciNome = (nome: unknown, cognome: unknown) =>
 /** The signed-in trusted person's own links, read from the backend, in the order it gives them. */
 export async function mieiCollegamenti(
   utenteId: string,
-  client: ClientCollegamenti = supabase,
+  client?: ClientCollegamenti,
 ): Promise<MioCollegamento[] | Rete> {
-  const collegati = await client
+  const c = await clientDi(client);
+  const collegati = await c
     .from('collegamenti')
     .select('stato, paziente_id')
     .eq('utente_id', utenteId)
@@ -170,7 +179,7 @@ export async function mieiCollegamenti(
   if (collegati.error || !Array.isArray(collegati.data)) return 'rete';
   const righe = collegati.data as { stato: StatoCollegamento; paziente_id: string }[];
   if (righe.length === 0) return [];
-  const profili = await client
+  const profili = await c
     .from('profili')
     .select('id, nome, cognome')
     .in('id', [...new Set(righe.map((r) => r.paziente_id))]);
@@ -190,9 +199,11 @@ const numero = (v: unknown) => (typeof v === 'number' ? v : null);
 
 export async function leggiPreferenzeAvvisi(
   collegamento_id: string,
-  client: ClientCollegamenti = supabase,
+  client?: ClientCollegamenti,
 ): Promise<PreferenzeAvvisi | Rete> {
-  const { data, error } = await client
+  const { data, error } = await (
+    await clientDi(client)
+  )
     .from('preferenze_avvisi')
     .select(COLONNE_AVVISI)
     .eq('collegamento_id', collegamento_id)
@@ -213,9 +224,9 @@ export async function leggiPreferenzeAvvisi(
 export async function salvaPreferenzeAvvisi(
   collegamento_id: string,
   p: PreferenzeAvvisi,
-  client: ClientCollegamenti = supabase,
+  client?: ClientCollegamenti,
 ): Promise<EsitoSemplice> {
-  const { error } = await client.from('preferenze_avvisi').upsert(
+  const { error } = await (await clientDi(client)).from('preferenze_avvisi').upsert(
     {
       collegamento_id,
       medicina_minuti: p.medicinaMinuti,

@@ -8,7 +8,7 @@ let push: Promise<Push> | null = null;
 
 // A fetch that failed is tried again at the next call.
 function istanza(): Promise<Push> {
-  push ??= import('../data').then(
+  push ??= import('./datiAvvio').then(
     (data) =>
       creaPush({
         piattaforma: pushExpo,
