@@ -34,6 +34,14 @@ if (process.env.EXPO_OS === 'web' && typeof window !== 'undefined') {
   void caricaDati().catch(() => undefined);
 }
 
+// The leftover push withdrawal comes with the start's fetched module; a fetch that fails waits for
+// the next try.
+const riprendiTogli = (): Promise<'fatto' | 'riprova'> =>
+  caricaDati().then(
+    (dati) => dati.riprendiTogliNotifiche(),
+    () => 'riprova' as const,
+  );
+
 type AvvioTesti = { stato: 'pronti'; istanza: i18n } | { stato: 'errore' };
 
 // The table is part of the bundle: the instance is made, or fails, on the spot.
@@ -66,7 +74,7 @@ function Aspetto({ children }: { children?: ReactNode }) {
 export function Radice() {
   const caratteri = useCaratteri();
   // A sign-out without network may have left this phone's push token on the backend.
-  useTogliNotificheRimaste();
+  useTogliNotificheRimaste(riprendiTogli);
   const { avvio, riprova } = useAvvioTesti();
 
   const nelBrowser = useNelBrowser();

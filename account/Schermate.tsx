@@ -9,13 +9,14 @@ import {
   ricordaCodiceDaQr,
   rileggiCodiceDaQr,
   SceltaUso,
-  tipoInvito,
   useCodiceDaQr,
+  type EsitoTipoInvito,
 } from '../sharing';
 import { useTesti } from '../texts';
 import { ConZirpoAccanto, Finestra, ModelloModulo, Pulsante, Testo, useInPrimoPiano } from '../ui';
 import type { NuovoAccount, Uso } from './accesso';
 import { caricaAppConDati } from './caricaAppConDati';
+import { caricaDati } from './datiDifferiti';
 import { messaggioDopoUscita } from './messaggioDopoUscita';
 import {
   profiloEsiste,
@@ -34,6 +35,16 @@ export type StatoProfilo =
   'controllo' | 'manca' | 'paziente' | 'fiducia' | 'altro_ruolo' | 'senza_rete';
 
 const AppConDati = lazy(caricaAppConDati);
+
+// An invitation's type needs the backend client, which comes with the start's fetched module; a
+// fetch that fails counts as no network.
+async function controllaInvito(codice: string): Promise<EsitoTipoInvito> {
+  try {
+    return await (await caricaDati()).tipoInvito(codice);
+  } catch {
+    return 'rete';
+  }
+}
 
 /**
  * The trusted person's registration with a pending code: a code found not valid is forgotten and the
@@ -181,7 +192,7 @@ export function Schermate() {
         sceltaUso={(onScegli, onIndietro) => (
           <SceltaUso onScegli={onScegli} onIndietro={onIndietro} />
         )}
-        invito={codice !== null ? { codice, controlla: tipoInvito } : undefined}
+        invito={codice !== null ? { codice, controlla: controllaInvito } : undefined}
       />
     );
   const id = sessione.utenteId;

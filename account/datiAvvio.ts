@@ -1,3 +1,5 @@
-// The part of the data layer the start needs before the app opens: the backend client and the store
-// that keeps its session. Fetched as a module of its own so that it comes without the rest.
+// What the start fetches after its first render: the backend client and the store that keeps its
+// session, an invitation's type and the leftover push withdrawal, none of which the start page
+// itself needs. On the web this module also brings the app (datiAvvio.web.ts).
 export { archivioSicuro, CHIAVE_SESSIONE, supabase } from '../data';
+export { riprendiTogliNotifiche, tipoInvito } from '../sharing';

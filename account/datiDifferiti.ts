@@ -1,5 +1,5 @@
-// The data layer as the start reaches it: fetched the first time the session or a sign-in needs the
-// backend client, so that the start page is drawn without it.
+// The data layer as the start reaches it: fetched the first time the session, a sign-in or the
+// invitation check needs the backend client, so that the start page is drawn without it.
 type Dati = typeof import('./datiAvvio');
 
 let dati: Promise<Dati> | null = null;
@@ -11,4 +11,9 @@ export function caricaDati(): Promise<Dati> {
     throw errore;
   });
   return dati;
+}
+
+/** The secure store and the stored session's key, without the backend client. */
+export function caricaArchivio(): Promise<typeof import('./archivioSessione')> {
+  return import('./archivioSessione');
 }

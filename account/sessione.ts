@@ -7,7 +7,7 @@ import type { Session, SupabaseClient } from '@supabase/supabase-js';
 import { useEffect, useState } from 'react';
 
 import type { Archivio } from '../data';
-import { caricaDati } from './datiDifferiti';
+import { caricaArchivio, caricaDati } from './datiDifferiti';
 
 export type StatoSessione =
   { tipo: 'attesa' } | { tipo: 'dentro'; utenteId: string; email: string } | { tipo: 'fuori' };
@@ -108,18 +108,37 @@ export function seguiSessione(
 // A data layer that could not be fetched (no network at the start) is asked for again this often.
 const RIPROVA_DATI_MS = 5000;
 
-/** Follows the app's own session, once the data layer has been fetched; see `seguiSessione`. */
+/**
+ * Follows the app's own session, once the data layer has been fetched; see `seguiSessione`. Until
+ * the client answers, the store does: with no stored session the client finds none either (it reads
+ * the same key), so the sign-in page need not wait for it; a stored one stands as it would there.
+ */
 function seguiSessioneApp(cambia: (stato: StatoSessione) => void): () => void {
   let ferma: (() => void) | null = null;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let vivo = true;
+  let dalClient = false;
+  caricaArchivio()
+    .then(({ archivioSicuro, CHIAVE_SESSIONE }) => archivioSicuro.getItem(CHIAVE_SESSIONE))
+    .then(
+      (testo) => {
+        if (!vivo || dalClient) return;
+        const salvata = sessioneSalvata(testo);
+        if (salvata) cambia(salvata);
+        else if (testo === null) cambia(FUORI);
+      },
+      () => undefined,
+    );
   const avvia = () => {
     caricaDati().then(
       (dati) => {
         if (!vivo) return;
         ferma = seguiSessione(
           { client: dati.supabase, archivio: dati.archivioSicuro, chiave: dati.CHIAVE_SESSIONE },
-          cambia,
+          (stato) => {
+            dalClient = true;
+            cambia(stato);
+          },
         );
       },
       (errore: unknown) => {

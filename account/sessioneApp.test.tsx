@@ -1,12 +1,26 @@
 // The app's own session: the data layer it needs is fetched first, and a fetch that fails (no
-// network at the start) is tried again instead of leaving the start waiting for ever.
+// network at the start) is tried again instead of leaving the start waiting for ever. Meanwhile the
+// store answers: nothing stored is "fuori", a stored session stands until the client decides.
 import { act, renderHook } from '@testing-library/react-native';
 
-import { caricaDati } from './datiDifferiti';
+import { caricaArchivio, caricaDati } from './datiDifferiti';
 import { useSessione } from './sessione';
 
-jest.mock('./datiDifferiti', () => ({ caricaDati: jest.fn() }));
+jest.mock('./datiDifferiti', () => ({ caricaDati: jest.fn(), caricaArchivio: jest.fn() }));
 const carica = caricaDati as jest.MockedFunction<typeof caricaDati>;
+const caricaStore = caricaArchivio as jest.MockedFunction<typeof caricaArchivio>;
+
+const SALVATA = JSON.stringify({ user: { id: 'u1', email: 'a@b.it' } });
+
+// The store alone, as the start reads it before the client.
+function storeFinto(sessione: string | null) {
+  caricaStore.mockResolvedValue({
+    CHIAVE_SESSIONE: 'sb-prova-auth-token',
+    archivioSicuro: {
+      getItem: jest.fn(async (k: string) => (k === 'sb-prova-auth-token' ? sessione : null)),
+    },
+  } as unknown as Awaited<ReturnType<typeof caricaArchivio>>);
+}
 
 function datiFinti(sessione: string | null) {
   const disiscrivi = jest.fn();
@@ -28,6 +42,8 @@ function datiFinti(sessione: string | null) {
 beforeEach(() => {
   jest.useFakeTimers();
   carica.mockReset();
+  caricaStore.mockReset();
+  storeFinto(null);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -47,10 +63,12 @@ test('waits while the data layer is fetched, then follows the session through it
 
 test('a failed fetch is tried again after a pause, and the session is then followed', async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  storeFinto('{rotto');
   const { dati } = datiFinti(null);
   carica.mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValue(dati);
   const { result } = renderHook(() => useSessione());
   await act(async () => undefined);
+  // A stored text that is no session says nothing: the client decides.
   expect(result.current).toEqual({ tipo: 'attesa' });
   expect(carica).toHaveBeenCalledTimes(1);
   await act(async () => {
@@ -70,4 +88,47 @@ test('no retry once the screen has gone', async () => {
     jest.advanceTimersByTime(20_000);
   });
   expect(carica).toHaveBeenCalledTimes(1);
+});
+
+describe('before the client has been fetched', () => {
+  test.each([
+    ['nothing stored: the sign-in page at once', null, { tipo: 'fuori' }],
+    ['a stored session: its user', SALVATA, { tipo: 'dentro', utenteId: 'u1', email: 'a@b.it' }],
+  ])('%s', async (_caso, salvata, atteso) => {
+    storeFinto(salvata);
+    carica.mockReturnValue(new Promise(() => undefined));
+    const { result } = renderHook(() => useSessione());
+    await act(async () => undefined);
+    expect(result.current).toEqual(atteso);
+  });
+
+  test("the client's answer wins over the stored session", async () => {
+    storeFinto(SALVATA);
+    let consegna: (d: Awaited<ReturnType<typeof caricaDati>>) => void = () => undefined;
+    carica.mockReturnValue(new Promise((r) => (consegna = r)));
+    const { result } = renderHook(() => useSessione());
+    await act(async () => undefined);
+    expect(result.current).toMatchObject({ tipo: 'dentro' });
+    await act(async () => consegna(datiFinti(null).dati));
+    expect(result.current).toEqual({ tipo: 'fuori' });
+  });
+
+  test('a store read after the client has answered changes nothing', async () => {
+    let leggi: (testo: string | null) => void = () => undefined;
+    caricaStore.mockResolvedValue({
+      CHIAVE_SESSIONE: 'k',
+      archivioSicuro: { getItem: () => new Promise((r) => (leggi = r)) },
+    } as unknown as Awaited<ReturnType<typeof caricaArchivio>>);
+    const { dati } = datiFinti(SALVATA);
+    (dati.supabase.auth.getSession as jest.Mock).mockResolvedValue({
+      data: { session: { user: { id: 'u2', email: 'c@d.it' } } },
+      error: null,
+    });
+    carica.mockResolvedValue(dati);
+    const { result } = renderHook(() => useSessione());
+    await act(async () => undefined);
+    expect(result.current).toMatchObject({ tipo: 'dentro', utenteId: 'u2' });
+    await act(async () => leggi(null));
+    expect(result.current).toMatchObject({ tipo: 'dentro', utenteId: 'u2' });
+  });
 });

@@ -2,14 +2,10 @@
 import { createClient } from '@supabase/supabase-js';
 
 import { archivioSicuro } from './archivioSicuro';
+import { CHIAVE_SESSIONE } from './chiaveSessione';
 import { configurazione } from './configurazione';
 
-export function chiaveSessione(supabaseUrl: string): string {
-  const etichetta = new URL(supabaseUrl).hostname.split('.')[0] ?? '';
-  return `sb-${etichetta}-auth-token`;
-}
-
-export const CHIAVE_SESSIONE = chiaveSessione(configurazione.supabaseUrl);
+export { CHIAVE_SESSIONE, chiaveSessione } from './chiaveSessione';
 
 // The web export also loads this module in Node to render its static pages: there is no browser
 // storage and (on Node 20) no WebSocket, and nobody signs in. The client made there keeps nothing,

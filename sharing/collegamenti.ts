@@ -3,7 +3,7 @@
 // short result code; none throws for a refusal.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { configurazione } from '../data';
+import { configurazione, supabase } from '../data';
 import { codiceInvito } from '../domain';
 
 export type TipoCollegamento = 'persona_di_fiducia' | 'medico';
@@ -58,27 +58,21 @@ export function esito(errore: ErroreBackend): string {
   return errore.message || 'errore';
 }
 
-// The app's own client, from the data layer fetched at the first call without one: the account gate
-// asks for an invitation's type on the start page, which is drawn without the data layer.
-async function clientDi(client: ClientCollegamenti | undefined): Promise<ClientCollegamenti> {
-  return client ?? (await import('./datiAvvio')).supabase;
-}
-
 const semplice = (e: string): EsitoSemplice => (e === 'ok' || e === 'rete' ? e : 'errore');
 
 async function chiama(
-  client: ClientCollegamenti | undefined,
+  client: ClientCollegamenti,
   nome: string,
   argomenti: Record<string, unknown>,
 ) {
-  const { data, error } = await (await clientDi(client)).rpc(nome, argomenti);
+  const { data, error } = await client.rpc(nome, argomenti);
   return { data: data as unknown, e: esito(error) };
 }
 
 export async function creaInvito(
   paziente: string,
   tipo_invito: TipoCollegamento,
-  client?: ClientCollegamenti,
+  client: ClientCollegamenti = supabase,
 ): Promise<{ codice: string } | { errore: 'rete' | 'troppi' | 'errore' }> {
   const { data, e } = await chiama(client, 'crea_invito', {
     paziente,
@@ -92,11 +86,9 @@ export async function creaInvito(
 
 export async function tipoInvito(
   codice: string,
-  client?: ClientCollegamenti,
+  client: ClientCollegamenti = supabase,
 ): Promise<EsitoTipoInvito> {
-  const { data, error } = await (
-    await clientDi(client)
-  ).rpc('tipo_invito', { codice_dato: codiceInvito(codice) });
+  const { data, error } = await client.rpc('tipo_invito', { codice_dato: codiceInvito(codice) });
   if (error) return 'rete';
   if (data === 'persona_di_fiducia') return 'fiducia';
   if (data === 'medico' || data === 'troppi') return data;
@@ -106,7 +98,7 @@ export async function tipoInvito(
 /** The code goes as given: the caller brings it to its normal form. */
 export async function usaInvito(
   codice: string,
-  client?: ClientCollegamenti,
+  client: ClientCollegamenti = supabase,
 ): Promise<EsitoUsaInvito> {
   const { data, e } = await chiama(client, 'usa_invito', { codice_dato: codice });
   if (e === 'ok') return data ? 'ok' : 'sbagliato';
@@ -124,7 +116,7 @@ export async function confermaCollegamento(
   collegamento: string,
   scrivere: boolean,
   avvisi: boolean,
-  client?: ClientCollegamenti,
+  client: ClientCollegamenti = supabase,
 ): Promise<EsitoSemplice> {
   const { e } = await chiama(client, 'conferma_collegamento', {
     collegamento,
@@ -139,7 +131,7 @@ export async function confermaCollegamento(
 /** Rejects a request, removes an active link (patient) or stops following (trusted person). */
 export async function revocaCollegamento(
   collegamento: string,
-  client?: ClientCollegamenti,
+  client: ClientCollegamenti = supabase,
 ): Promise<EsitoSemplice> {
   return semplice((await chiama(client, 'revoca_collegamento', { collegamento })).e);
 }
@@ -147,7 +139,7 @@ export async function revocaCollegamento(
 export async function permessoTerapia(
   collegamento: string,
   valore: boolean,
-  client?: ClientCollegamenti,
+  client: ClientCollegamenti = supabase,
 ): Promise<EsitoSemplice> {
   return semplice((await chiama(client, 'permesso_terapia', { collegamento, valore })).e);
 }
@@ -156,7 +148,7 @@ export async function permessoTerapia(
 export async function permessoTerapiaInvito(
   codice: string,
   valore: boolean,
-  client?: ClientCollegamenti,
+  client: ClientCollegamenti = supabase,
 ): Promise<EsitoSemplice | 'usato'> {
   const { e } = await chiama(client, 'permesso_terapia_invito', { codice_dato: codice, valore });
   return e.includes('non_permesso') ? 'usato' : semplice(e);
@@ -168,10 +160,9 @@ const unisciNome = (nome: unknown, cognome: unknown) =>
 /** The signed-in trusted person's own links, read from the backend, in the order it gives them. */
 export async function mieiCollegamenti(
   utenteId: string,
-  client?: ClientCollegamenti,
+  client: ClientCollegamenti = supabase,
 ): Promise<MioCollegamento[] | Rete> {
-  const c = await clientDi(client);
-  const collegati = await c
+  const collegati = await client
     .from('collegamenti')
     .select('stato, paziente_id')
     .eq('utente_id', utenteId)
@@ -179,7 +170,7 @@ export async function mieiCollegamenti(
   if (collegati.error || !Array.isArray(collegati.data)) return 'rete';
   const righe = collegati.data as { stato: StatoCollegamento; paziente_id: string }[];
   if (righe.length === 0) return [];
-  const profili = await c
+  const profili = await client
     .from('profili')
     .select('id, nome, cognome')
     .in('id', [...new Set(righe.map((r) => r.paziente_id))]);
@@ -199,11 +190,9 @@ const numero = (v: unknown) => (typeof v === 'number' ? v : null);
 
 export async function leggiPreferenzeAvvisi(
   collegamento_id: string,
-  client?: ClientCollegamenti,
+  client: ClientCollegamenti = supabase,
 ): Promise<PreferenzeAvvisi | Rete> {
-  const { data, error } = await (
-    await clientDi(client)
-  )
+  const { data, error } = await client
     .from('preferenze_avvisi')
     .select(COLONNE_AVVISI)
     .eq('collegamento_id', collegamento_id)
@@ -224,9 +213,9 @@ export async function leggiPreferenzeAvvisi(
 export async function salvaPreferenzeAvvisi(
   collegamento_id: string,
   p: PreferenzeAvvisi,
-  client?: ClientCollegamenti,
+  client: ClientCollegamenti = supabase,
 ): Promise<EsitoSemplice> {
-  const { error } = await (await clientDi(client)).from('preferenze_avvisi').upsert(
+  const { error } = await client.from('preferenze_avvisi').upsert(
     {
       collegamento_id,
       medicina_minuti: p.medicinaMinuti,

@@ -1,16 +1,14 @@
 // At every start, and on each return to the foreground, withdraws the push tokens that a sign-out
 // without network left on the backend; while some still get no answer it tries again every minute.
+// The caller brings the withdrawal (`riprendiTogliNotifiche`, or one that fetches it first): the root
+// layout that runs this is drawn without the data layer.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useInPrimoPiano } from '../ui';
 
-import { riprendiTogliNotifiche } from './notifiche';
-
 export const RIPROVA_TOGLI_MS = 60_000;
 
-export function useTogliNotificheRimaste(
-  riprendi: () => Promise<'fatto' | 'riprova'> = riprendiTogliNotifiche,
-): void {
+export function useTogliNotificheRimaste(riprendi: () => Promise<'fatto' | 'riprova'>): void {
   const [inSospeso, setInSospeso] = useState(false);
   const inCorso = useRef(false);
   const prova = useCallback(() => {
