@@ -84,7 +84,7 @@ async function esciDueVolte() {
   await finche(() => screen.queryAllByRole('tab').length === 4);
   await passa(900);
   fireEvent.press(screen.getByRole('tab', { name: 'Profilo' }));
-  await premi('Esci da Zirpo');
+  await premi('Esci');
   await premi('Sì, esci');
 }
 

@@ -41,7 +41,7 @@ import { Promemoria } from './Promemoria';
 import { PulsanteEsci } from './PulsanteEsci';
 import { segnaRicreatoVisto, useRicreatoDaMostrare } from './ricreato';
 import { sceltaSchermata } from './sceltaSchermata';
-import { SchermataImpostazioni } from './segnaposti/SchermataImpostazioni';
+import { SchermataImpostazioni } from './SchermataImpostazioni';
 import { SUL_WEB } from './sulWeb';
 import { useSblocco } from './useSblocco';
 

@@ -83,7 +83,7 @@ export {
   fermaSegnalazioniEmergenza,
 } from './cicloEmergenza';
 export type { RichiestaEmergenza } from './sessioneVoce';
-export { VERSIONE_CONSENSO_VOCE } from './consensoVoce';
+export { QUERY_CONSENSI_ATTIVI, VERSIONE_CONSENSO_VOCE } from './consensoVoce';
 export { ConsensoVoce, type PropsConsensoVoce } from './ConsensoVoce';
 export { ImpostazioniZirpo, type PropsImpostazioniZirpo } from './ImpostazioniZirpo';
 export { ConversazioneZirpo, type PropsConversazioneZirpo } from './ConversazioneZirpo';

@@ -87,7 +87,9 @@ export const prove = [
           await pagina.getByText('del tempo in ON', { exact: true }).waitFor();
           await schermata(contesto, pagina, `app-${nome}-andamento`);
           await scheda(pagina, 'Profilo');
-          await pagina.getByRole('button', { name: 'Esci da Zirpo', exact: true }).waitFor();
+          // The sign-out is a plain link on the phone, the red button on a computer.
+          const esci = nome === 'computer' ? 'Esci da Zirpo' : 'Esci';
+          await pagina.getByRole('button', { name: esci, exact: true }).waitFor();
           await schermata(contesto, pagina, `app-${nome}-profilo`);
           await scheda(pagina, 'Oggi');
           nessunErrore(errori);
