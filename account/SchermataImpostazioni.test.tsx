@@ -21,6 +21,19 @@ jest.mock('./sulWeb', () => ({
   },
 }));
 
+// The backend client's session, as account management reads the signed-in address from it.
+jest.mock('./gestioneAccount', () => {
+  const vero = jest.requireActual<typeof import('./gestioneAccount')>('./gestioneAccount');
+  const sessione = { data: { session: { user: { email: 'maria@prova.zirpo.test' } } } };
+  return {
+    ...vero,
+    CLIENT_APP: {
+      ...vero.CLIENT_APP,
+      auth: { ...vero.CLIENT_APP.auth, getSession: async () => sessione },
+    },
+  };
+});
+
 const finche = (condizione: () => boolean) => fincheCon(condizione, 5000);
 
 const UTENTE = 'paziente-1';
@@ -104,7 +117,7 @@ const righe = () =>
   screen
     .getAllByRole('button')
     .map((b) => String(b.props.accessibilityLabel ?? ''))
-    .filter((l) => /^(Chi ti segue|Le sveglie|Zirpo|Aspetto|I miei|Chi chiamare)/.test(l))
+    .filter((l) => /^(Chi ti segue|Le sveglie|Zirpo|Aspetto|I miei|Chi chiamare|Account)/.test(l))
     .map((l) => l.split(',')[0]);
 
 const ETICHETTA_SBLOCCO = "Chiedi l'impronta per aprire Zirpo";
@@ -122,6 +135,7 @@ test.each([
       'I miei orari',
       'I miei sintomi',
       'Chi chiamare',
+      'Account',
     ],
   ],
   [
@@ -135,6 +149,7 @@ test.each([
       'I miei orari',
       'I miei sintomi',
       'Chi chiamare',
+      'Account',
     ],
   ],
 ])('the rows on the %s build, and the lock card only on the phone', async (_, web, attese) => {
@@ -180,6 +195,7 @@ test('who you are, and the statuses of the rows from what is stored', async () =
   expect(pulsante('Chi chiamare, +393331234567')).toBeTruthy();
   // The phone's module reports nothing missing and the alarms are on.
   expect(pulsante('Le sveglie, Tutto a posto')).toBeTruthy();
+  await finche(() => vede('maria@prova.zirpo.test'));
 
   await salva('modalita-semplice.nome', 'Luca');
   await salva('promemoria.spente', true);
@@ -220,7 +236,7 @@ test('a simple-mode switch that fails to save tells nobody and says so', async (
 
 test('each row opens its page; the back button and Android back return to the list', async () => {
   disegna();
-  await finche(() => righe().length === 8);
+  await finche(() => righe().length === 9);
 
   const pagine: [RegExp, string][] = [
     [/^Chi ti segue/, 'Chi ti segue'],
@@ -231,6 +247,7 @@ test('each row opens its page; the back button and Android back return to the li
     [/^I miei sintomi/, 'I miei sintomi'],
     [/^Chi chiamare/, 'Chi chiamare'],
     [/^Le sveglie/, 'Le sveglie'],
+    [/^Account/, 'Account'],
   ];
   for (const [riga, intestazione] of pagine) {
     await premi(pulsante(riga));
@@ -262,7 +279,7 @@ test('each row opens its page; the back button and Android back return to the li
 
 test('the snooze row under the alarms page saves the choice, or says it could not', async () => {
   disegna();
-  await finche(() => righe().length === 8);
+  await finche(() => righe().length === 9);
   await premi(pulsante(/^Le sveglie/));
   const riga = 'Se dico "Ricordamelo dopo": Suona di nuovo dopo ';
   await finche(() => screen.queryAllByRole('button', { name: `${riga}10 minuti` }).length > 0);
@@ -276,7 +293,7 @@ test('the snooze row under the alarms page saves the choice, or says it could no
 test('a snooze choice that fails to save shows the error under the row and keeps the value', async () => {
   await salva('promemoria.rinvio', 5);
   disegna(rotto());
-  await finche(() => righe().length === 8);
+  await finche(() => righe().length === 9);
   await premi(pulsante(/^Le sveglie/));
   const riga = 'Se dico "Ricordamelo dopo": Suona di nuovo dopo ';
   await finche(() => screen.queryAllByRole('button', { name: `${riga}5 minuti` }).length > 0);

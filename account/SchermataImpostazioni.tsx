@@ -24,9 +24,11 @@ import { ChiSei } from './ChiSei';
 import { ImpostazioneSblocco } from './ImpostazioneSblocco';
 import { NOME, NUMERO } from './personaDaChiamare';
 import { PulsanteEsci } from './PulsanteEsci';
+import { RigaAccount } from './RigaAccount';
 import { RigaAspetto } from './RigaAspetto';
 import { RigaRinvio } from './RigaRinvio';
 import { RigaSveglie } from './RigaSveglie';
+import { SchermataAccount } from './SchermataAccount';
 import { SchermataAspetto } from './SchermataAspetto';
 import { statoChiChiamare } from './statiImpostazioni';
 import { SUL_WEB } from './sulWeb';
@@ -34,7 +36,16 @@ import { VoceScelta } from './VoceScelta';
 import { VociTesto } from './VociTesto';
 
 export type SottoImpostazioni =
-  'elenco' | 'dati' | 'orari' | 'sintomi' | 'sveglie' | 'persona' | 'chi' | 'zirpo' | 'aspetto';
+  | 'elenco'
+  | 'dati'
+  | 'orari'
+  | 'sintomi'
+  | 'sveglie'
+  | 'persona'
+  | 'chi'
+  | 'zirpo'
+  | 'account'
+  | 'aspetto';
 
 export type PropsSchermataImpostazioni = {
   pazienteId: string;
@@ -124,6 +135,8 @@ export function SchermataImpostazioni({
           </Card>
         </ModelloLista>
       );
+    case 'account':
+      return <SchermataAccount ruolo="paziente" onIndietro={elenco} onUscita={onEsci} />;
     case 'aspetto':
       return <SchermataAspetto utenteId={utenteId} onIndietro={elenco} />;
     case 'elenco':
@@ -188,6 +201,9 @@ export function SchermataImpostazioni({
           <ImpostazioneSblocco />
         </Card>
       )}
+      <Card riquadro>
+        <RigaAccount onPremi={() => setSotto('account')} />
+      </Card>
       <PulsanteEsci onEsci={onEsci} scritto={!sulComputer} rosso={sulComputer} />
     </ModelloLista>
   );

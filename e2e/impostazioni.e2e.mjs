@@ -145,6 +145,7 @@ export const prove = [
         ['I miei orari', 'I miei orari', 'orari'],
         ['I miei sintomi', 'I miei sintomi', 'sintomi'],
         ['Chi chiamare', 'Chi chiamare', 'persona'],
+        ['Account', 'Account', 'account'],
       ];
       for (const [nome, misure, percorso] of [
         ['telefono', TELEFONO, '/'],
