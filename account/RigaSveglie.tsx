@@ -1,12 +1,14 @@
 // The settings row of the alarms: whether they will ring, from the phone's state and the patient's switch.
-import { useStatoSveglie, useSveglieSpente } from '../reminders';
+import { sveglieARischio, useStatoSveglie, useSveglieSpente } from '../reminders';
 import { useTesti } from '../texts';
 import { RigaMenu } from '../ui';
 import { statoRigaSveglie } from './statiImpostazioni';
 
 export function RigaSveglie({ utenteId, onPremi }: { utenteId: string; onPremi: () => void }) {
   const { t } = useTesti();
-  const stato = statoRigaSveglie(useStatoSveglie(), useSveglieSpente(utenteId).tutte);
+  const nativo = useStatoSveglie();
+  const { tutte } = useSveglieSpente(utenteId);
+  const stato = statoRigaSveglie(nativo === null ? null : sveglieARischio(nativo), tutte);
   return (
     <RigaMenu
       etichetta={t('impostazioni:sveglie')}

@@ -1,39 +1,32 @@
-import type { StatoSveglie } from '../reminders';
 import { statoRigaSveglie } from './statiImpostazioni';
 
-const BUONO: StatoSveglie = {
-  notifiche: true,
-  canale: true,
-  svegliePrecise: null,
-  schermoIntero: null,
-  prossima: null,
-  pausaFino: null,
-  silenziati: [],
-};
-
-test.each<[string, StatoSveglie | null, boolean | undefined, ReturnType<typeof statoRigaSveglie>]>([
+test.each<[string, boolean | null, boolean | undefined, ReturnType<typeof statoRigaSveglie>]>([
   ['the native state not read yet', null, false, null],
-  ['the switched-off setting still loading', BUONO, undefined, null],
-  // What the module cannot check counts neither way.
-  ['everything granted', BUONO, false, { chiave: 'impostazioni:stato.sveglieOk', tono: 'ok' }],
+  ['the switched-off setting still loading', false, undefined, null],
   [
-    'notifications refused',
-    { ...BUONO, notifiche: false },
+    'everything granted, alarms on',
     false,
-    { chiave: 'impostazioni:stato.sveglieRischio', tono: 'attenzione' },
+    false,
+    { chiave: 'impostazioni:stato.sveglieOk', tono: 'ok' },
   ],
   [
-    'exact alarms refused',
-    { ...BUONO, svegliePrecise: false },
+    'a permission missing',
+    true,
     false,
     { chiave: 'impostazioni:stato.sveglieRischio', tono: 'attenzione' },
   ],
   [
     'all switched off, even with a permission missing',
-    { ...BUONO, canale: false },
+    true,
     true,
     { chiave: 'impostazioni:stato.sveglieSpente', tono: 'attenzione' },
   ],
-])('alarms row: %s', (_, stato, tutte, atteso) => {
-  expect(statoRigaSveglie(stato, tutte)).toEqual(atteso);
+  [
+    'all switched off on a phone that has every permission',
+    false,
+    true,
+    { chiave: 'impostazioni:stato.sveglieSpente', tono: 'attenzione' },
+  ],
+])('alarms row: %s', (_, mancanti, tutte, atteso) => {
+  expect(statoRigaSveglie(mancanti, tutte)).toEqual(atteso);
 });

@@ -1,5 +1,4 @@
 // The status lines of the settings rows that depend on more than one value.
-import { sveglieARischio, type StatoSveglie } from '../reminders';
 import type { FunzioneTesto } from '../texts';
 
 /** The person to call: both parts, the one that is set, or nothing. */
@@ -15,16 +14,15 @@ export function statoChiChiamare(
 export type StatoRigaSveglie = { chiave: string; tono: 'ok' | 'attenzione' };
 
 /**
- * The alarms row: nothing until the native state and the switched-off setting are both known;
- * at risk when every alarm is off or the phone lacks a permission.
+ * The alarms row: nothing until the phone's state (`permessiMancanti`, null while unread) and the
+ * switched-off setting are both known; at risk when every alarm is off or a permission is missing.
  */
 export function statoRigaSveglie(
-  stato: StatoSveglie | null,
+  permessiMancanti: boolean | null,
   tutteSpente: boolean | undefined,
 ): StatoRigaSveglie | null {
-  if (stato === null || tutteSpente === undefined) return null;
+  if (permessiMancanti === null || tutteSpente === undefined) return null;
   if (tutteSpente) return { chiave: 'impostazioni:stato.sveglieSpente', tono: 'attenzione' };
-  if (sveglieARischio(stato))
-    return { chiave: 'impostazioni:stato.sveglieRischio', tono: 'attenzione' };
+  if (permessiMancanti) return { chiave: 'impostazioni:stato.sveglieRischio', tono: 'attenzione' };
   return { chiave: 'impostazioni:stato.sveglieOk', tono: 'ok' };
 }
