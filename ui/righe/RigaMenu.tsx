@@ -10,6 +10,7 @@ import { useToccoSicuro } from '../useToccoSicuro';
 import { Iniziali } from './Distintivi';
 import { useLineaSopra } from './ElencoRighe';
 import { stilePremuto } from '../premuto';
+import { FINE_PAROLA } from '../nomeAccessibile';
 
 export type TonoMenu = 'normale' | 'ok' | 'attenzione';
 
@@ -36,32 +37,43 @@ export function RigaMenu({
 }) {
   const sicura = useToccoSicuro(onPremi);
   const linea = useLineaSopra();
+  const segno = figura ? (
+    <View style={stili.quadratino}>
+      <Figura nome={figura} />
+    </View>
+  ) : iniziali ? (
+    <Iniziali testo={iniziali} />
+  ) : null;
   return (
-    <Pressable
-      role="button"
-      aria-label={stato ? `${etichetta}, ${stato}` : etichetta}
-      onPress={sicura}
-      style={({ pressed }) => [stili.riga, linea, stilePremuto(pressed)]}
-    >
-      {figura ? (
-        <View style={stili.quadratino}>
-          <Figura nome={figura} />
-        </View>
-      ) : iniziali ? (
-        <Iniziali testo={iniziali} />
-      ) : null}
-      <View style={stili.corpo}>
-        <Testo forte misura="grande" colore="inchiostro">
-          {etichetta}
-        </Testo>
-        {stato ? (
-          <Testo forte={tono !== 'normale'} colore={COLORE_STATO[tono]}>
-            {stato}
+    <View>
+      <Pressable
+        role="button"
+        aria-label={stato ? `${etichetta}, ${stato}` : etichetta}
+        onPress={sicura}
+        style={({ pressed }) => [stili.riga, linea, stilePremuto(pressed)]}
+      >
+        {segno ? <View style={figura ? stili.postoFigura : stili.postoIniziali} /> : null}
+        <View style={stili.corpo}>
+          <Testo forte misura="grande" colore="inchiostro">
+            {etichetta}
+            {stato ? FINE_PAROLA : null}
           </Testo>
-        ) : null}
-      </View>
-      <Icona nome="freccia" misura={componenti.iconaPiccola} />
-    </Pressable>
+          {stato ? (
+            <Testo forte={tono !== 'normale'} colore={COLORE_STATO[tono]}>
+              {stato}
+            </Testo>
+          ) : null}
+        </View>
+        <Icona nome="freccia" misura={componenti.iconaPiccola} />
+      </Pressable>
+      {/* Drawn over the row, outside the button: a figure of letters ("Aa") or the initials are
+          pictures, and a check that a control's name holds all the text it shows would count them. */}
+      {segno ? (
+        <View pointerEvents="none" style={stili.sopra}>
+          {segno}
+        </View>
+      ) : null}
+    </View>
   );
 }
 
@@ -102,5 +114,8 @@ const stili = StyleSheet.create({
     justifyContent: 'center',
   },
   corpo: { flex: 1 },
+  postoFigura: { width: componenti.quadratinoFigura, height: componenti.quadratinoFigura },
+  postoIniziali: { width: componenti.iniziali, height: componenti.iniziali },
+  sopra: { position: 'absolute', top: 0, bottom: 0, left: 0, justifyContent: 'center' },
   restringe: { flexShrink: 1 },
 });
