@@ -79,7 +79,7 @@ export const prove = [
         );
 
         const prima = await altezzaTitolo(pagina);
-        await premi(pagina, 'Testo più grande');
+        await premi(pagina, 'Testo più grande. A+');
         await pagina.getByRole('button', { name: 'Aspetto, Testo grande', exact: true }).waitFor();
         await finche(
           pagina,
@@ -91,7 +91,7 @@ export const prove = [
           () => nelBackend(contesto, id, 'aspetto.testo') === 'grande',
           () => `testo nel backend: ${nelBackend(contesto, id, 'aspetto.testo')}`,
         );
-        await premi(pagina, 'Testo più piccolo');
+        await premi(pagina, 'Testo più piccolo. A\u2212');
         await pagina.getByRole('button', { name: 'Aspetto, Testo normale', exact: true }).waitFor();
 
         await premi(pagina, 'Chi chiamare');
