@@ -12,6 +12,7 @@ import {
   entraIn,
   premiNome,
   scansionaInOgniAspetto,
+  scheda,
   testiDi,
 } from './scansione.mjs';
 
@@ -19,27 +20,6 @@ const PASSWORD = 'Password1';
 // The setting that opens the app in simple mode.
 const SEMPLICE = 'modalita-semplice.sempre';
 const GUARDIA_MS = 850;
-
-/** A section tab pressed until it is the chosen one (the opening pause may swallow a press). */
-async function scheda(pagina, chiave) {
-  const nome = testiDi(pagina)(chiave);
-  const voce = pagina.getByRole('tab', { name: nome, exact: true });
-  await voce.waitFor({ timeout: 20000 });
-  const scelta = pagina.getByRole('tab', { name: nome, exact: true, selected: true });
-  if (await scelta.count()) return;
-  await pagina.waitForTimeout(GUARDIA_MS);
-  for (let volta = 0; volta < 4; volta++) {
-    await voce.click();
-    if (
-      await scelta.waitFor({ timeout: 1500 }).then(
-        () => true,
-        () => false,
-      )
-    )
-      return;
-  }
-  throw new Error(`la sezione "${nome}" non si apre`);
-}
 
 /** Presses a control named by a text key and waits for a dialog to open. */
 async function apriFinestra(pagina, chiave, { ruolo = 'button', esatto = true } = {}) {

@@ -1,9 +1,20 @@
-// An account that chose no use yet, scanned for accessibility in every aspect: the use choice after
-// sign-in, the name screen, and the follow screen a new trusted person starts on (scansione.mjs).
+// The trusted person's screens scanned for accessibility in every aspect (scansione.mjs): the use
+// choice after sign-in, the name screen and the follow screen a new trusted person starts on; then
+// the shell of one who follows a patient, with the profile, the followed person's page, the alert
+// preferences and their own data.
 import { createClient } from '@supabase/supabase-js';
 
+import { nuovoAccount } from '../local-backend/aiuti.prova.ts';
+import { creaCollegamento, creaPaziente } from '../local-backend/index.ts';
 import { nuovaEmail } from './passi.mjs';
-import { entraIn, premiNome, scansionaInOgniAspetto, testiDi } from './scansione.mjs';
+import {
+  COMPUTER,
+  entraIn,
+  premiNome,
+  scansionaInOgniAspetto,
+  scheda,
+  testiDi,
+} from './scansione.mjs';
 
 const PASSWORD = 'Password1';
 
@@ -42,6 +53,61 @@ async function giroFiducia(pagina, scansiona) {
   await scansiona('segui');
 }
 
+/** A patient with the demo's therapy and diary, followed by a new trusted person who gets alerts. */
+async function chiSegue(contesto) {
+  const { backend } = contesto;
+  const pazienteId = await creaPaziente(backend.ctx, nuovaEmail('scansione-seguita'), PASSWORD, {
+    nome: 'Giulia',
+    vissuto: true,
+  });
+  const email = nuovaEmail('scansione-segue');
+  const fiducia = await nuovoAccount(backend, email, 'persona_di_fiducia', PASSWORD);
+  creaCollegamento(backend.ctx, pazienteId, fiducia.id, {
+    puo_vedere: true,
+    puo_scrivere: true,
+    riceve_avvisi: true,
+  });
+  return email;
+}
+
+async function giroSeguita(pagina, scansiona) {
+  const t = testiDi(pagina);
+  const titolo = (testo) => pagina.getByRole('heading', { name: testo, exact: true });
+  const nome = 'Giulia Rossi';
+  // The computer's layout shows the same sections side by side: its walk keeps to the screens
+  // that are laid out differently there, so the check stays short.
+  const sulComputer = pagina.viewportSize().width >= COMPUTER;
+  await titolo(t('collegamenti:seguiti.oggi', { nome })).waitFor({ timeout: 30000 });
+  await pagina.getByText(t('comune:senzaReteWeb')).waitFor({ state: 'hidden', timeout: 20000 });
+  await pagina.getByText(t('assunzioni:titolo'), { exact: true }).first().waitFor();
+  await scansiona('fiducia-oggi');
+  if (!sulComputer) {
+    await scheda(pagina, 'menu:terapia');
+    await titolo(t('collegamenti:seguiti.terapia', { nome })).waitFor();
+    await scansiona('fiducia-terapia');
+    await scheda(pagina, 'menu:diario');
+    await titolo(t('collegamenti:seguiti.diario', { nome })).waitFor();
+    await scansiona('fiducia-diario');
+  }
+
+  await scheda(pagina, 'collegamenti:seguiti.menu');
+  const profilo = titolo(t('impostazioni:titolo'));
+  await profilo.waitFor();
+  await scansiona('fiducia-profilo');
+  const pagPersona = titolo(nome);
+  await premiNome(pagina, nome, 'button', pagPersona, { esatto: false });
+  if (!sulComputer) await scansiona('fiducia-persona');
+  const avvisi = t('collegamenti:avvisi.titolo', { nome });
+  await premiNome(pagina, avvisi, 'button', titolo(avvisi), { esatto: false });
+  await pagina.getByText(t('collegamenti:avvisi.carico')).waitFor({ state: 'hidden' });
+  await scansiona('fiducia-avvisi');
+  await premiNome(pagina, t('comune:azioni.indietro'), 'button', pagPersona);
+  await premiNome(pagina, t('comune:azioni.indietro'), 'button', profilo);
+  const dati = t('collegamenti:profilo.mieiDati');
+  await premiNome(pagina, dati, 'button', titolo(dati), { esatto: false });
+  await scansiona('fiducia-miei-dati');
+}
+
 export const prove = [
   {
     nome: 'accessibilità: la scelta dell’uso, il nome e la pagina per seguire una persona',
@@ -49,6 +115,15 @@ export const prove = [
       await scansionaInOgniAspetto(contesto, async (pagina, scansiona) => {
         await entraIn(pagina, await senzaRuolo(contesto), PASSWORD);
         await giroFiducia(pagina, scansiona);
+      });
+    },
+  },
+  {
+    nome: 'accessibilità: le sezioni di chi segue una persona, il suo profilo, gli avvisi e i suoi dati',
+    async esegui(contesto) {
+      await scansionaInOgniAspetto(contesto, async (pagina, scansiona) => {
+        await entraIn(pagina, await chiSegue(contesto), PASSWORD);
+        await giroSeguita(pagina, scansiona);
       });
     },
   },

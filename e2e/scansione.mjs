@@ -272,6 +272,27 @@ export async function premiNome(
   if (!(await arrivato(5000))) throw new Error(`"${nome}" non risponde`);
 }
 
+/** A section tab pressed until it is the chosen one (the opening pause may swallow a press). */
+export async function scheda(pagina, chiave) {
+  const nome = testiDi(pagina)(chiave);
+  const voce = pagina.getByRole('tab', { name: nome, exact: true });
+  await voce.waitFor({ timeout: 20000 });
+  const scelta = pagina.getByRole('tab', { name: nome, exact: true, selected: true });
+  if (await scelta.count()) return;
+  await pagina.waitForTimeout(GUARDIA_MS);
+  for (let volta = 0; volta < 4; volta++) {
+    await voce.click();
+    if (
+      await scelta.waitFor({ timeout: 1500 }).then(
+        () => true,
+        () => false,
+      )
+    )
+      return;
+  }
+  throw new Error(`la sezione "${nome}" non si apre`);
+}
+
 /** Closes the open dialog with Escape, again while its opening pause refuses the key. */
 export async function chiudiFinestra(pagina) {
   const finestra = pagina.getByRole('dialog');

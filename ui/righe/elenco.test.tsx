@@ -102,6 +102,23 @@ describe('RigaMenu', () => {
     expect(screen.getByRole('button', { name: 'Sveglie, Attive' })).toBeTruthy();
     expect(screen.getByText('Attive')).toHaveStyle({ fontWeight: peso, color: colore });
   });
+
+  test('the label and the state shown read as separate words, as its name says them', () => {
+    render(
+      <RigaMenu etichetta="Giulia Rossi" stato="Puoi guardare" iniziali="GR" onPremi={() => {}} />,
+    );
+    // Tools that check the label is in the name join the row's texts with nothing between them.
+    const visibile = screen
+      .getAllByText(/./)
+      .map((n) => [n.props.children].flat().join(''))
+      .join('');
+    const parole = (s: string) =>
+      s
+        .replace(/[^\p{L}\s]/gu, '')
+        .split(/\s+/)
+        .filter(Boolean);
+    expect(parole(visibile)).toEqual(parole(screen.getByRole('button').props.accessibilityLabel));
+  });
 });
 
 test('a tile both in progress and marked shows the in-progress colours', () => {
