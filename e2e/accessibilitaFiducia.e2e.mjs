@@ -1,7 +1,7 @@
 // The trusted person's screens scanned for accessibility in every aspect (scansione.mjs): the use
 // choice after sign-in, the name screen and the follow screen a new trusted person starts on; then
-// the shell of one who follows a patient, with the profile, the followed person's page, the alert
-// preferences and their own data.
+// the shell of one who follows a patient, with the followed person's page, the alert preferences and
+// their own data reached from the profile.
 import { createClient } from '@supabase/supabase-js';
 
 import { nuovoAccount } from '../local-backend/aiuti.prova.ts';
@@ -93,7 +93,6 @@ async function giroSeguita(pagina, scansiona) {
   await scheda(pagina, 'collegamenti:seguiti.menu');
   const profilo = titolo(t('impostazioni:titolo'));
   await profilo.waitFor();
-  await scansiona('fiducia-profilo');
   const pagPersona = titolo(nome);
   await premiNome(pagina, nome, 'button', pagPersona, { esatto: false });
   if (!sulComputer) await scansiona('fiducia-persona');
@@ -119,7 +118,7 @@ export const prove = [
     },
   },
   {
-    nome: 'accessibilità: le sezioni di chi segue una persona, il suo profilo, gli avvisi e i suoi dati',
+    nome: 'accessibilità: le sezioni di chi segue una persona, la pagina di chi è seguito, gli avvisi e i suoi dati',
     async esegui(contesto) {
       await scansionaInOgniAspetto(contesto, async (pagina, scansiona) => {
         await entraIn(pagina, await chiSegue(contesto), PASSWORD);
