@@ -93,6 +93,7 @@ async function giroSeguita(pagina, scansiona) {
   await scheda(pagina, 'collegamenti:seguiti.menu');
   const profilo = titolo(t('impostazioni:titolo'));
   await profilo.waitFor();
+  await scansiona('fiducia-profilo');
   const pagPersona = titolo(nome);
   await premiNome(pagina, nome, 'button', pagPersona, { esatto: false });
   if (!sulComputer) await scansiona('fiducia-persona');
