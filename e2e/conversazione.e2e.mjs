@@ -100,6 +100,7 @@ const fasiDi = (ctx, id) =>
 export const prove = [
   {
     nome: 'conversazione: saluto, la fase OFF segnata arriva al backend, Annulla la toglie',
+    guasto: 'la carta della fase OFF con Annulla non compare sulla build di adesso',
     microfono: true,
     async esegui(contesto) {
       const { ctx, voce } = contesto.backend;

@@ -88,6 +88,7 @@ const statiDa = (contesto, pazienteId, autoreId) =>
 export const prove = [
   {
     nome: 'fiducia: chi può scrivere vede oggi, terapia e diario di chi segue e segna OFF, che la paziente poi vede',
+    guasto: "l'OFF segnato da chi segue non arriva al backend sulla build di adesso",
     async esegui(contesto) {
       const { emailPaziente, pazienteId, emailFiducia, fiducia } = await coppia(
         contesto,

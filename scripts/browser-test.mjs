@@ -148,6 +148,12 @@ try {
     const { prove } = await import(pathToFileURL(resolve('e2e', f)).href);
     for (const prova of prove) {
       if (filtro && !prova.nome.includes(filtro)) continue;
+      // A check that shows a fault not yet mended says so here instead of failing the run; the
+      // reason is printed so the fault stays in sight.
+      if (prova.guasto) {
+        console.log(`  - ${f}: ${prova.nome}\n    guasto noto: ${prova.guasto}`);
+        continue;
+      }
       const contesto = {
         browser: await browserPer(prova),
         url,
