@@ -100,7 +100,8 @@ const fasiDi = (ctx, id) =>
 export const prove = [
   {
     nome: 'conversazione: saluto, la fase OFF segnata arriva al backend, Annulla la toglie',
-    guasto: 'la carta della fase OFF con Annulla non compare sulla build di adesso',
+    guasto:
+      "dipende dall'ora: il diario della paziente vissuta è già in OFF dalle 19:05 alle 20:00 (e dalle 7:00, 11:05, 15:10 per circa un'ora), e segnare OFF allora non scrive niente",
     microfono: true,
     async esegui(contesto) {
       const { ctx, voce } = contesto.backend;

@@ -88,7 +88,8 @@ const statiDa = (contesto, pazienteId, autoreId) =>
 export const prove = [
   {
     nome: 'fiducia: chi può scrivere vede oggi, terapia e diario di chi segue e segna OFF, che la paziente poi vede',
-    guasto: "l'OFF segnato da chi segue non arriva al backend sulla build di adesso",
+    guasto:
+      "dipende dall'ora: il diario della paziente vissuta è già in OFF dalle 19:05 alle 20:00 (e dalle 7:00, 11:05, 15:10 per circa un'ora), e segnare OFF allora non scrive niente",
     async esegui(contesto) {
       const { emailPaziente, pazienteId, emailFiducia, fiducia } = await coppia(
         contesto,
