@@ -13,7 +13,7 @@ import {
   SALUTO,
 } from '../local-backend/copioniVoce.ts';
 import { creaPaziente, proponiTerapia } from '../local-backend/index.ts';
-import { inserisciRiga } from '../local-backend/righe.ts';
+import { eliminaRiga, inserisciRiga } from '../local-backend/righe.ts';
 import { tabellaServer } from '../local-backend/tabelle.ts';
 import { idDerivato } from '../local-backend/vincoli.ts';
 import { nuovaEmail } from './passi.mjs';
@@ -231,7 +231,7 @@ async function giroDiarioComputer(pagina, scansiona) {
 }
 
 // One talk that shows everything the page can: the greeting, a written OFF phase with its undo
-// card, an emergency with the call to the saved person.
+// card, an emergency with the call to the saved person; then the assistant's page in the profile.
 const CONVERSAZIONE_COMPLETA = {
   passi: [
     { attendi: 'response.create' },
@@ -274,7 +274,11 @@ async function pazienteCheParla(ctx) {
       aggiornato_il: ora,
     });
   // The demo's phases may already say OFF now, and OFF said again writes no card.
-  ctx.db.prepare('DELETE FROM stati_diario WHERE paziente_id = ?').run(id);
+  const fasi = tabellaServer('stati_diario');
+  for (const { id: fase } of ctx.db
+    .prepare('SELECT id FROM stati_diario WHERE paziente_id = ?')
+    .all(id))
+    eliminaRiga(ctx.db, fasi, fase);
   return email;
 }
 
@@ -303,6 +307,31 @@ async function giroConversazione(pagina, scansiona) {
   );
   await scansiona('zirpo-finita');
   await premiNome(pagina, t('comune:azioni.chiudi'), 'button', dialogo, { sparito: true });
+
+  // The assistant's page in the profile, with the withdrawal's second press.
+  await scheda(pagina, 'menu:impostazioni');
+  const titolo = t('zirpo:impostazioni.titolo');
+  await premiNome(
+    pagina,
+    comincia(titolo),
+    'button',
+    pagina.getByRole('heading', { name: titolo, exact: true }),
+  );
+  await pagina
+    .getByText(comincia(t('zirpo:impostazioni.attivo', { data: '§' }).split('§')[0]))
+    .waitFor();
+  await scansiona('impostazioni-zirpo');
+  await premiNome(
+    pagina,
+    t('zirpo:impostazioni.ritira'),
+    'button',
+    pagina.getByRole('button', { name: t('zirpo:impostazioni.ritiraSi'), exact: true }),
+  );
+  await scansiona('impostazioni-zirpo-ritira');
+  // What the talk wrote reached the backend: no refused change is shown.
+  const rifiutata = t('diario:nonSalvate', { cosa: '§' }).split('§')[0];
+  if ((await pagina.getByText(comincia(rifiutata)).count()) > 0)
+    throw new Error('una modifica della conversazione è stata rifiutata');
 }
 
 export const prove = [
