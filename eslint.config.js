@@ -23,7 +23,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    files: ['scripts/jest-setup.js', ...FILE_DI_PROVA],
+    files: ['scripts/jest-setup.js', 'scripts/jest-ogni-prova.js', ...FILE_DI_PROVA],
     languageOptions: { globals: globals.jest },
   },
   {

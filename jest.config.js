@@ -34,6 +34,7 @@ module.exports = {
       resolver: 'react-native-worklets/jest/resolver',
       testMatch: ['<rootDir>/**/*.test.tsx'],
       setupFiles: ['<rootDir>/scripts/jest-setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/scripts/jest-ogni-prova.js'],
     },
   ],
 };

@@ -8,7 +8,6 @@ import {
   passa,
   type ProvaConDati,
 } from '../therapy/dati.prova';
-import { azzeraBloccoTocchi } from '../ui/tocchi.prova';
 import AppConDati from './AppConDati';
 
 // Database answers arrive on their own threads, in real time; the watched queries' own timers are
@@ -57,7 +56,6 @@ beforeEach(async () => {
   finto = creaPromemoriaFinto();
   ripristina = sostituisciSveglieNative(finto.modulo);
   orologioFinto(Date.parse('2026-03-10T09:00:00.000Z'));
-  azzeraBloccoTocchi();
 });
 afterEach(async () => {
   await prova.assesta();

@@ -5,7 +5,6 @@ import type { i18n } from 'i18next';
 import { idImpostazione, salvaImpostazione, type DefinizioneScelta } from '../data';
 import { apriDatabaseDiProva, type DatabaseDiProva } from '../data/database.prova';
 import { avviaI18n } from '../texts';
-import { azzeraBloccoTocchi } from '../ui/tocchi.prova';
 import { StrumentiInAlto, Testo, useScalaTesto } from '../ui';
 import { TESTO } from './aspetto';
 import { ConAspetto } from './ConAspetto';
@@ -22,8 +21,6 @@ beforeAll(async () => {
   testi = await avviaI18n();
 });
 beforeEach(async () => {
-  // An earlier test's page header may have blocked touches at a moment this test's clock has not reached.
-  azzeraBloccoTocchi();
   jest.useFakeTimers({ advanceTimers: true });
   prova = await apriDatabaseDiProva();
 });

@@ -13,7 +13,6 @@ import type { BackendLocale } from '../local-backend';
 import { backendDiProva, clientDi, nuovoAccount } from '../local-backend/aiuti.prova';
 import { avviaI18n } from '../texts';
 import { Pulsante, Tema } from '../ui';
-import { azzeraBloccoTocchi } from '../ui/tocchi.prova';
 import type { Invito, NuovoAccount, Uso } from './accesso';
 import { messaggioDopoUscita } from './messaggioDopoUscita';
 import { conFetchDiNode, finche, orologioFinto } from './prove.prova';
@@ -33,7 +32,6 @@ beforeAll(async () => {
 afterAll(() => b.chiudi());
 beforeEach(() => {
   orologioFinto();
-  azzeraBloccoTocchi();
 });
 afterEach(async () => {
   // A sign-in ends the test as soon as the session exists; the screen then clears its busy flag.

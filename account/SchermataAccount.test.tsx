@@ -8,7 +8,6 @@ import { invecchiaAccessi, type BackendLocale } from '../local-backend';
 import { backendDiProva, clientDi, nuovoAccount } from '../local-backend/aiuti.prova';
 import { avviaI18n } from '../texts';
 import { Tema } from '../ui';
-import { azzeraBloccoTocchi } from '../ui/tocchi.prova';
 import type { ClientAccount, RuoloAccount } from './gestioneAccount';
 import { messaggioInAttesa, messaggioMostrato } from './messaggioDopoUscita';
 import { conFetchDiNode, finche, orologioFinto } from './prove.prova';
@@ -29,7 +28,6 @@ beforeAll(async () => {
 afterAll(() => b.chiudi());
 beforeEach(() => {
   orologioFinto();
-  azzeraBloccoTocchi();
   indietro = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, gestore) => {
     indietro.push(gestore);

@@ -10,7 +10,6 @@ import {
   passa,
   type ProvaConDati,
 } from '../therapy/dati.prova';
-import { azzeraBloccoTocchi } from '../ui/tocchi.prova';
 import { SchermataImpostazioni } from './SchermataImpostazioni';
 
 // The build the screen believes it is in; the phone's unless a test says otherwise.
@@ -54,7 +53,6 @@ beforeEach(async () => {
     return { remove: () => void indietro.splice(indietro.indexOf(gestore), 1) };
   });
   orologioFinto(Date.parse('2026-12-30T09:00:00.000Z'));
-  azzeraBloccoTocchi();
 });
 afterEach(async () => {
   await prova.assesta();

@@ -4,7 +4,6 @@ import { I18nextProvider } from 'react-i18next';
 
 import { avviaI18n } from '../texts';
 import { Tema } from '../ui';
-import { azzeraBloccoTocchi } from '../ui/tocchi.prova';
 import { finche } from './prove.prova';
 import { SchermataNome, type PropsSchermataNome } from './SchermataNome';
 
@@ -14,7 +13,6 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   jest.useFakeTimers({ advanceTimers: true });
-  azzeraBloccoTocchi();
 });
 afterEach(() => jest.useRealTimers());
 

@@ -6,7 +6,6 @@ import { I18nextProvider } from 'react-i18next';
 import { codiceDaQr, dimenticaCodiceDaQr, ricordaCodiceDaQr } from '../sharing';
 import { avviaI18n } from '../texts';
 import { Tema } from '../ui';
-import { azzeraBloccoTocchi } from '../ui/tocchi.prova';
 import type { NuovoAccount } from './accesso';
 import { messaggioInAttesa } from './messaggioDopoUscita';
 import * as profilo from './profilo';
@@ -54,7 +53,6 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   jest.useFakeTimers();
-  azzeraBloccoTocchi();
   jest.clearAllMocks();
   mockAccesso = {};
   dimenticaCodiceDaQr();

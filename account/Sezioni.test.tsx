@@ -10,7 +10,6 @@ import {
   passa,
   type ProvaConDati,
 } from '../therapy/dati.prova';
-import { azzeraBloccoTocchi } from '../ui/tocchi.prova';
 import { Sezioni } from './Sezioni';
 
 // Database answers arrive on their own threads, in real time; the watched queries' own timers are
@@ -90,7 +89,6 @@ beforeEach(async () => {
     return { remove: () => void indietro.splice(indietro.indexOf(gestore), 1) };
   });
   orologioFinto(Date.parse('2026-03-10T09:00:00.000Z'));
-  azzeraBloccoTocchi();
 });
 afterEach(async () => {
   await prova.assesta();

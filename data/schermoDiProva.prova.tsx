@@ -1,10 +1,9 @@
-// Tests only: a screen drawn over a fresh real database with the texts, fake time that runs on by
-// itself (so the database answers) and no touch block left over from an earlier test.
+// Tests only: a screen drawn over a fresh real database with the texts, and fake time that runs on
+// by itself (so the database answers).
 import { PowerSyncContext } from '@powersync/react';
 import { cleanup, render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
-import { azzeraBloccoTocchi } from '../ui/tocchi.prova';
 import { involucroTesti } from '../ui/testi.prova';
 import { apriDatabaseDiProva, type DatabaseDiProva } from './database.prova';
 
@@ -26,8 +25,6 @@ export function schermoConDatabase(): {
   });
   beforeEach(async () => {
     jest.useFakeTimers({ advanceTimers: true });
-    // A block left by an earlier test's clock would swallow this test's first presses.
-    azzeraBloccoTocchi();
     prova = await apriDatabaseDiProva();
   });
   afterEach(async () => {

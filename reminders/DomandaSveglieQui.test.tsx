@@ -10,7 +10,6 @@ import {
   passa,
   type ProvaConDati,
 } from '../therapy/dati.prova';
-import { azzeraBloccoTocchi } from '../ui/tocchi.prova';
 
 import { DomandaSveglieQui } from './DomandaSveglieQui';
 import { PAZIENTE } from './dosi.prova';
@@ -42,7 +41,6 @@ beforeEach(async () => {
   await archivioSicuro.removeItem(CHIAVE);
   ripristina = sostituisciSveglieNative(creaPromemoriaFinto().modulo);
   orologioFinto(Date.parse('2026-03-10T09:00:00.000Z'));
-  azzeraBloccoTocchi();
 });
 afterEach(async () => {
   await prova.assesta();

@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 
 import { avvisoBreve } from '../ui';
 import { involucroTesti } from '../ui/testi.prova';
-import { azzeraBloccoTocchi } from '../ui/tocchi.prova';
 
 import type { Permessi } from './memoria';
 import { ProceduraSveglie } from './ProceduraSveglie';
@@ -26,7 +25,6 @@ beforeAll(async () => {
 let ripristina: () => void = () => undefined;
 beforeEach(() => {
   jest.useFakeTimers({ now: ADESSO });
-  azzeraBloccoTocchi();
   breve.mockClear();
 });
 afterEach(() => {

@@ -4,7 +4,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { codiceInstallazione, idDispositivo, idImpostazione } from '../data';
 import { apriProvaConDati, orologioFinto, passa, type ProvaConDati } from '../therapy/dati.prova';
-import { azzeraBloccoTocchi } from '../ui/tocchi.prova';
 
 import { PAZIENTE } from './dosi.prova';
 import { creaPromemoriaFinto, type OpzioniFinto, type PromemoriaFinto } from './promemoriaFinto';
@@ -26,7 +25,6 @@ export type ProvaSveglie = {
 export async function apriProvaSveglie(adesso: number): Promise<ProvaSveglie> {
   const prova = await apriProvaConDati();
   orologioFinto(adesso);
-  azzeraBloccoTocchi();
   let ripristina = () => undefined as void;
   const questo = idDispositivo(PAZIENTE, await codiceInstallazione());
   return {

@@ -8,7 +8,6 @@ import {
   passa,
   type ProvaConDati,
 } from '../therapy/dati.prova';
-import { azzeraBloccoTocchi } from '../ui/tocchi.prova';
 
 import { AvvisoSveglieSpente } from './AvvisoSveglieSpente';
 import { salvaTerapia } from './dosi.prova';
@@ -38,7 +37,6 @@ beforeEach(async () => {
   });
   ripristina = sostituisciSveglieNative(creaPromemoriaFinto().modulo);
   orologioFinto(Date.parse('2026-03-10T09:00:00.000Z'));
-  azzeraBloccoTocchi();
 });
 afterEach(async () => {
   await prova.assesta();

@@ -6,7 +6,6 @@ import { creaCollegamento, usaInvitoMedico, type BackendLocale } from '../local-
 import { apriDatabaseDiProva, type DatabaseDiProva } from '../data/database.prova';
 import { backendDiProva, nuovoAccount, type Account } from '../local-backend/aiuti.prova';
 import { avviaI18n } from '../texts';
-import { azzeraBloccoTocchi } from '../ui/tocchi.prova';
 import { ChiTiSegue } from './ChiTiSegue';
 import { indirizzoInvito, tipoInvito, usaInvito } from './collegamenti';
 import { DURATA_DUE_TOCCHI_MS } from './occupato';
@@ -55,7 +54,6 @@ beforeEach(async () => {
   tel = await apriDatabaseDiProva();
   fermaSync = portaGiuCollegamenti(b, tel.db, paziente.id);
   orologioFinto();
-  azzeraBloccoTocchi();
 });
 afterEach(async () => {
   jest.useRealTimers();

@@ -8,7 +8,6 @@ import { creaCollegamento, type BackendLocale } from '../local-backend';
 import { backendDiProva, clientDi, nuovoAccount, type Account } from '../local-backend/aiuti.prova';
 import { avviaI18n } from '../texts';
 import { useIndietro } from '../ui';
-import { azzeraBloccoTocchi } from '../ui/tocchi.prova';
 import { codiceDaQr, dimenticaCodiceDaQr, ricordaCodiceDaQr } from './codiceDaQr';
 import { ProfiloFiducia } from './ProfiloFiducia';
 import { conFetchDiNode, disegnaCon, finche, orologioFinto } from './prove.prova';
@@ -57,7 +56,6 @@ beforeEach(async () => {
   mockClient = amico.client;
   dimenticaCodiceDaQr();
   orologioFinto();
-  azzeraBloccoTocchi();
   gestori = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, gestore) => {
     gestori.push(gestore);

@@ -5,7 +5,6 @@ import type { i18n } from 'i18next';
 import { creaCollegamento, type BackendLocale } from '../local-backend';
 import { backendDiProva, nuovoAccount, type Account } from '../local-backend/aiuti.prova';
 import { avviaI18n } from '../texts';
-import { azzeraBloccoTocchi } from '../ui/tocchi.prova';
 import { SchermataAvvisi } from './SchermataAvvisi';
 import { conFetchDiNode, disegnaCon, finche, orologioFinto } from './prove.prova';
 
@@ -46,7 +45,6 @@ beforeEach(async () => {
   ]);
   mockClient = amico.client;
   orologioFinto();
-  azzeraBloccoTocchi();
 });
 afterEach(() => jest.useRealTimers());
 

@@ -5,7 +5,6 @@ import { I18nextProvider } from 'react-i18next';
 
 import { avviaI18n } from '../texts';
 import { Tema } from '../ui';
-import { azzeraBloccoTocchi } from '../ui/tocchi.prova';
 import { codiceDaQr, dimenticaCodiceDaQr, ricordaCodiceDaQr } from './codiceDaQr';
 import * as collegamenti from './collegamenti';
 import { RILETTURA_SEGUITI_MS, SchermataSegui } from './SchermataSegui';
@@ -20,7 +19,6 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   jest.useFakeTimers();
-  azzeraBloccoTocchi();
   jest.clearAllMocks();
   dimenticaCodiceDaQr();
   miei.mockResolvedValue([]);

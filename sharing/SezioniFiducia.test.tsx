@@ -8,7 +8,6 @@ import {
   passa,
   type ProvaConDati,
 } from '../therapy/dati.prova';
-import { azzeraBloccoTocchi } from '../ui/tocchi.prova';
 import { dimenticaCodiceDaQr, riceviIndirizzo, ricordaCodiceDaQr } from './codiceDaQr';
 import { hostApp } from './hostApp';
 import * as notifiche from './notifiche';
@@ -124,7 +123,6 @@ beforeEach(async () => {
     return { remove: () => void indietro.splice(indietro.indexOf(gestore), 1) };
   });
   orologioFinto(Date.parse('2026-03-10T09:00:00.000Z'));
-  azzeraBloccoTocchi();
   dimenticaCodiceDaQr();
   codiceNotifiche.mockReset().mockResolvedValue('token-del-telefono');
   await persona('p-a', 'Anna');

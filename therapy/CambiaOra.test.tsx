@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ContestoScrittura } from '../domain';
-import { azzeraBloccoTocchi } from '../ui/tocchi.prova';
 
 import { CambiaOra } from './CambiaOra';
 import { salvaCambioOrario } from './cambiOrario';
@@ -21,7 +20,6 @@ let prova: ProvaConDati;
 beforeEach(async () => {
   prova = await apriProvaConDati();
   orologioFinto(ADESSO);
-  azzeraBloccoTocchi();
 });
 afterEach(async () => {
   // Unmounted before the database closes, so no watched query outlives it.

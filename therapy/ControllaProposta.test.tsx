@@ -1,7 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Farmaco } from '../domain';
-import { azzeraBloccoTocchi } from '../ui/tocchi.prova';
 
 import { ControllaProposta } from './ControllaProposta';
 import { apriProvaConDati, finche, orologioFinto, passa, type ProvaConDati } from './dati.prova';
@@ -14,7 +13,6 @@ beforeAll(async () => {
 afterAll(() => prova.chiudi());
 beforeEach(() => {
   orologioFinto(Date.parse('2026-03-10T09:00:00.000Z'));
-  azzeraBloccoTocchi();
 });
 afterEach(async () => {
   await prova.assesta();

@@ -4,7 +4,6 @@ import { BackHandler } from 'react-native';
 
 import type { Farmaco, VoceLettura } from '../domain';
 import { SulComputer } from '../ui/modoComputer.prova';
-import { azzeraBloccoTocchi } from '../ui/tocchi.prova';
 
 import { apriProvaConDati, finche, orologioFinto, passa, type ProvaConDati } from './dati.prova';
 import { ImportaTerapia } from './ImportaTerapia';
@@ -87,7 +86,6 @@ const onFatto = jest.fn<void, [Farmaco[]]>();
 const onAnnulla = jest.fn();
 beforeEach(() => {
   orologioFinto(ADESSO);
-  azzeraBloccoTocchi();
   jest.clearAllMocks();
   // Answers queued by a test and not taken must not reach the next one.
   for (const finto of [leggi, codice, documento, jest.mocked(scattaFoto), jest.mocked(scegliFoto)])

@@ -4,7 +4,6 @@ import type { ReactNode } from 'react';
 import { nuovaVersioneTerapia, registra } from '../data';
 import type { ContestoScrittura, VoceLettura } from '../domain';
 import { SulComputer } from '../ui/modoComputer.prova';
-import { azzeraBloccoTocchi } from '../ui/tocchi.prova';
 
 import { apriProvaConDati, finche, orologioFinto, passa, type ProvaConDati } from './dati.prova';
 import { ModificaTerapia } from './ModificaTerapia';
@@ -38,7 +37,6 @@ const contesto = (adesso = ADESSO): ContestoScrittura => ({
 const onFatto = jest.fn();
 beforeEach(() => {
   orologioFinto(ADESSO);
-  azzeraBloccoTocchi();
   jest.clearAllMocks();
   valida.mockResolvedValue('ok');
   chiudi.mockResolvedValue('ok');

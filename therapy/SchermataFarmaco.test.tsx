@@ -4,7 +4,6 @@ import { BackHandler } from 'react-native';
 
 import type { Farmaco } from '../domain';
 import { SulComputer } from '../ui/modoComputer.prova';
-import { azzeraBloccoTocchi } from '../ui/tocchi.prova';
 
 import { apriProvaConDati, finche, orologioFinto, passa, type ProvaConDati } from './dati.prova';
 import { FARMACO_VUOTO, SchermataFarmaco } from './SchermataFarmaco';
@@ -34,7 +33,6 @@ const onFatto = jest.fn<void, [Farmaco]>();
 const onAnnulla = jest.fn();
 beforeEach(() => {
   orologioFinto(ADESSO);
-  azzeraBloccoTocchi();
   onFatto.mockClear();
   onAnnulla.mockClear();
 });

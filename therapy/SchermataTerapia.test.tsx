@@ -4,7 +4,6 @@ import { BackHandler } from 'react-native';
 import { nuovaVersioneTerapia } from '../data';
 import type { ContestoScrittura } from '../domain';
 import { Testo } from '../ui';
-import { azzeraBloccoTocchi } from '../ui/tocchi.prova';
 
 import { apriProvaConDati, finche, orologioFinto, passa, type ProvaConDati } from './dati.prova';
 import { SchermataTerapia } from './SchermataTerapia';
@@ -38,7 +37,6 @@ const contesto = (): ContestoScrittura => ({
 /** The device's back button: the latest listener still registered takes the press first. */
 let gestori: (() => boolean | null | undefined)[] = [];
 beforeEach(() => {
-  azzeraBloccoTocchi();
   jest.clearAllMocks();
   chiedi.mockResolvedValue(null);
   paziente = `paziente-${++numero}`;

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { MisuraTesto } from './MisuraTesto';
-import { azzeraBloccoTocchi, fermaTocchiPerUnAttimo } from './tocco';
+import { fermaTocchiPerUnAttimo } from './tocco';
 
 const T = 1_700_000_000_000;
 const NOMI = ['Normale', 'Grande', 'Molto grande'];
@@ -36,7 +36,6 @@ function a(dopo: number) {
 
 beforeEach(() => {
   jest.useFakeTimers({ now: T });
-  azzeraBloccoTocchi();
 });
 afterEach(() => jest.useRealTimers());
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { azzeraBloccoTocchi, fermaTocchiPerUnAttimo } from './tocco';
+import { fermaTocchiPerUnAttimo } from './tocco';
 import { useCancello, useToccoSicuro } from './useToccoSicuro';
 
 const T = 1_700_000_000_000;
@@ -32,7 +32,6 @@ function tocca(nome: string, dopo: number) {
 
 beforeEach(() => {
   jest.useFakeTimers({ now: T });
-  azzeraBloccoTocchi();
 });
 afterEach(() => jest.useRealTimers());
 

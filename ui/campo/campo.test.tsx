@@ -5,7 +5,6 @@ import { impostaFinestra } from '../finestra.prova';
 import { Finestra } from '../finestre/Finestra';
 import { Tema } from '../tema';
 import { involucroTesti } from '../testi.prova';
-import { azzeraBloccoTocchi } from '../tocco';
 import { Campo, type PropsCampo } from './Campo';
 import { impostazioniCampo } from './impostazioniCampo';
 
@@ -15,7 +14,6 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   impostaFinestra({ scalaCaratteri: 1 });
-  azzeraBloccoTocchi();
 });
 
 function CampoControllato(props: Omit<PropsCampo, 'valore' | 'onCambia'> & { iniziale?: string }) {

@@ -7,7 +7,6 @@ import { Campo } from '../campo/Campo';
 import { impostaFinestra } from '../finestra.prova';
 import { Pulsante } from '../pulsanti/Pulsante';
 import { involucroTesti } from '../testi.prova';
-import { azzeraBloccoTocchi } from '../tocco';
 import { Caricamento, percentuale } from './Caricamento';
 import { dividiBottoni } from './Contenitore';
 import { Finestra, Pannello } from './Finestra';
@@ -21,7 +20,6 @@ beforeAll(async () => {
 beforeEach(() => {
   impostaFinestra({ larghezza: 400, altezza: 800, scalaCaratteri: 1 });
   jest.useFakeTimers({ now: T });
-  azzeraBloccoTocchi();
 });
 afterEach(() => jest.useRealTimers());
 

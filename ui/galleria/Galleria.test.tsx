@@ -4,7 +4,6 @@ import { I18nextProvider } from 'react-i18next';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { avviaI18n } from '../../texts';
-import { azzeraBloccoTocchi } from '../tocco';
 import { Galleria } from './Galleria';
 
 const T = 1_700_000_000_000;
@@ -15,7 +14,6 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   jest.useFakeTimers({ now: T });
-  azzeraBloccoTocchi();
 });
 afterEach(() => jest.useRealTimers());
 

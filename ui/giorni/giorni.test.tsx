@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { azzeraBloccoTocchi, fermaTocchiPerUnAttimo } from '../tocco';
+import { fermaTocchiPerUnAttimo } from '../tocco';
 import { Calendario } from './Calendario';
 import { GiornoConFrecce, ingrandimentoTitoloGiorno } from './GiornoConFrecce';
 import { celleDelMese, type GiornoDaScegliere } from './giorno';
@@ -16,7 +16,6 @@ function tocca(nome: string, dopo: number) {
 
 beforeEach(() => {
   jest.useFakeTimers({ now: T });
-  azzeraBloccoTocchi();
 });
 afterEach(() => jest.useRealTimers());
 

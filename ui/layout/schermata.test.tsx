@@ -4,7 +4,6 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { impostaFinestra } from '../finestra.prova';
 import { Pulsante } from '../pulsanti/Pulsante';
-import { azzeraBloccoTocchi } from '../tocco';
 import { BarraTasti } from './BarraTasti';
 import { Card, Griglia } from './Card';
 import { Schermata } from './Schermata';
@@ -15,7 +14,6 @@ const T = 1_700_000_000_000;
 beforeEach(() => {
   impostaFinestra({ larghezza: 400, altezza: 800, scalaCaratteri: 1 });
   jest.useFakeTimers({ now: T });
-  azzeraBloccoTocchi();
 });
 afterEach(() => jest.useRealTimers());
 

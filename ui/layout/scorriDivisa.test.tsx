@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 
 import { Pulsante } from '../pulsanti/Pulsante';
-import { azzeraBloccoTocchi } from '../tocco';
 import { SchermataDivisa } from './SchermataDivisa';
 import { useScorriFinoQui } from './useScorriFinoQui';
 
@@ -23,7 +22,6 @@ function Pagina() {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  azzeraBloccoTocchi();
 });
 afterEach(() => {
   jest.restoreAllMocks();

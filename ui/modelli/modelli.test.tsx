@@ -8,7 +8,6 @@ import { impostaFinestra } from '../finestra.prova';
 import { Schermata } from '../layout/Schermata';
 import { Pulsante } from '../pulsanti/Pulsante';
 import { Testata } from '../testata/Testata';
-import { azzeraBloccoTocchi } from '../tocco';
 import { AzioniInRiga } from './azioni';
 import { MenuInBasso } from './MenuInBasso';
 import { ModelloBenvenuto } from './ModelloBenvenuto';
@@ -29,7 +28,6 @@ const INSETTI = { top: 24, bottom: 20, left: 0, right: 0 };
 beforeEach(() => {
   impostaFinestra({ larghezza: 400, altezza: 800, scalaCaratteri: 1 });
   jest.useFakeTimers({ now: T });
-  azzeraBloccoTocchi();
   mockRidotto = false;
 });
 afterEach(() => jest.useRealTimers());

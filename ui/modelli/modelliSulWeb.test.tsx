@@ -5,7 +5,6 @@ import { Text } from 'react-native';
 import { impostaFinestra } from '../finestra.prova';
 import { ModoComputer } from '../modoComputer';
 import { Pulsante } from '../pulsanti/Pulsante';
-import { azzeraBloccoTocchi } from '../tocco';
 import { ConZirpoAccanto } from './ConZirpoAccanto';
 import { MenuInBasso } from './MenuInBasso';
 import { ModelloLista } from './ModelloLista';
@@ -23,7 +22,6 @@ const passa = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 beforeEach(() => {
   impostaFinestra({ larghezza: 1400, altezza: 900, scalaCaratteri: 1 });
   jest.useFakeTimers({ now: T });
-  azzeraBloccoTocchi();
 });
 afterEach(() => jest.useRealTimers());
 

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { impostaFinestra } from '../finestra.prova';
-import { azzeraBloccoTocchi, fermaTocchiPerUnAttimo } from '../tocco';
+import { fermaTocchiPerUnAttimo } from '../tocco';
 import { PulsantiGrandi } from './contesti';
 import { Pulsante } from './Pulsante';
 import { PulsanteMicrofono } from './PulsanteMicrofono';
@@ -17,7 +17,6 @@ function a(dopo: number) {
 beforeEach(() => {
   impostaFinestra({ scalaCaratteri: 1 });
   jest.useFakeTimers({ now: T });
-  azzeraBloccoTocchi();
 });
 afterEach(() => jest.useRealTimers());
 

@@ -3,7 +3,6 @@ import { StyleSheet } from 'react-native';
 
 import { impostaFinestra } from '../finestra.prova';
 import { Tema } from '../tema';
-import { azzeraBloccoTocchi } from '../tocco';
 import { colori } from '../tokens';
 import { Numeri } from './Distintivi';
 import { ElencoRighe } from './ElencoRighe';
@@ -12,7 +11,6 @@ import { RigaMenu } from './RigaMenu';
 import { RigaOrario } from './RigaOrario';
 
 beforeEach(() => {
-  azzeraBloccoTocchi();
   impostaFinestra();
 });
 

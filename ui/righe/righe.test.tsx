@@ -1,11 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { azzeraBloccoTocchi } from '../tocco';
 import { colori } from '../tokens';
 import { RigaScelta } from './RigaScelta';
 import { StatoGrande } from './StatoGrande';
-
-beforeEach(() => azzeraBloccoTocchi());
 
 describe('RigaScelta', () => {
   test.each([

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { azzeraBloccoTocchi, fermaTocchiPerUnAttimo } from '../tocco';
+import { fermaTocchiPerUnAttimo } from '../tocco';
 import { Chip, GruppoScelte } from './Chip';
 import { GruppoApribile } from './GruppoApribile';
 import { Interruttore, InterruttoreInEvidenza } from './Interruttore';
@@ -13,7 +13,6 @@ const premi = (nome: string) => fireEvent.press(screen.getByRole('radio', { name
 
 beforeEach(() => {
   jest.useFakeTimers({ now: T });
-  azzeraBloccoTocchi();
 });
 afterEach(() => jest.useRealTimers());
 

@@ -5,7 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { impostaFinestra } from '../finestra.prova';
 import { DentroAffiancati } from '../pulsanti/contesti';
 import { Tema } from '../tema';
-import { azzeraBloccoTocchi, fermaTocchiPerUnAttimo } from '../tocco';
+import { fermaTocchiPerUnAttimo } from '../tocco';
 import { Affiancati } from './Affiancati';
 import { BarraScelte } from './BarraScelte';
 import { DueScelteGrandi } from './DueScelteGrandi';
@@ -19,7 +19,6 @@ const a = (dopo: number) => jest.setSystemTime(T + dopo);
 beforeEach(() => {
   impostaFinestra({ larghezza: 400, scalaCaratteri: 1 });
   jest.useFakeTimers({ now: T });
-  azzeraBloccoTocchi();
 });
 afterEach(() => jest.useRealTimers());
 

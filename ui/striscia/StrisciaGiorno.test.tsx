@@ -3,7 +3,6 @@ import { StyleSheet } from 'react-native';
 
 import { impostaFinestra } from '../finestra.prova';
 import { Tema } from '../tema';
-import { azzeraBloccoTocchi } from '../tocco';
 import { colori, contrasto } from '../tokens';
 import { BarreOrizzontali } from './BarreOrizzontali';
 import { LegendaStriscia } from './LegendaStriscia';
@@ -11,7 +10,6 @@ import { COLORE_PEZZO } from './colori';
 import { StrisciaGiorno } from './StrisciaGiorno';
 
 beforeEach(() => {
-  azzeraBloccoTocchi();
   impostaFinestra();
 });
 

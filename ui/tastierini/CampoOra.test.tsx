@@ -5,7 +5,6 @@ import { StyleSheet, Text } from 'react-native';
 import { Finestra } from '../finestre/Finestra';
 import { Pulsante } from '../pulsanti/Pulsante';
 import { involucroTesti } from '../testi.prova';
-import { azzeraBloccoTocchi } from '../tocco';
 import { colori } from '../tokens';
 import { CampoOra } from './CampoOra';
 
@@ -17,7 +16,6 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   jest.useFakeTimers({ now: T });
-  azzeraBloccoTocchi();
 });
 afterEach(() => jest.useRealTimers());
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { azzeraBloccoTocchi, fermaTocchiPerUnAttimo } from '../tocco';
+import { fermaTocchiPerUnAttimo } from '../tocco';
 import { colori } from '../tokens';
 import { OraDellaGiornata, Pillola } from './Riquadri';
 import { CardPasso } from './Righe';
@@ -17,7 +17,6 @@ function premi(ruolo: 'button' | 'checkbox', nome: string, dopo: number) {
 
 beforeEach(() => {
   jest.useFakeTimers({ now: T });
-  azzeraBloccoTocchi();
 });
 afterEach(() => jest.useRealTimers());
 

@@ -5,7 +5,6 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { impostaFinestra } from '../finestra.prova';
 import { Schermata } from '../layout/Schermata';
 import { Pulsante } from '../pulsanti/Pulsante';
-import { azzeraBloccoTocchi } from '../tocco';
 import { IndietroInAlto } from './IndietroInAlto';
 import { Passi } from './Passi';
 import { capTitoloTestata, Testata } from './Testata';
@@ -16,7 +15,6 @@ const a = (dopo: number) => jest.setSystemTime(T + dopo);
 beforeEach(() => {
   impostaFinestra({ larghezza: 360, scalaCaratteri: 1 });
   jest.useFakeTimers({ now: T });
-  azzeraBloccoTocchi();
 });
 afterEach(() => jest.useRealTimers());
 
