@@ -30,10 +30,13 @@ async function aspettaChe(prova, messaggio, tempo = 20000) {
   }
 }
 
-/** A patient with voice consent already on the backend, and optionally a person to call. */
+/**
+ * A patient with voice consent already on the backend, and optionally a person to call. Today has no
+ * ON/OFF phase yet, so the script's OFF is a new phase whatever the hour.
+ */
 async function pazienteConConsenso(ctx, etichetta, persona) {
   const email = nuovaEmail(etichetta);
-  const id = await creaPaziente(ctx, email, PASSWORD, { vissuto: true });
+  const id = await creaPaziente(ctx, email, PASSWORD, { vissuto: true, fasiDiOggi: false });
   const ora = new Date().toISOString();
   inserisciRiga(ctx.db, tabellaServer('consensi'), {
     id: randomUUID(),
@@ -100,8 +103,6 @@ const fasiDi = (ctx, id) =>
 export const prove = [
   {
     nome: 'conversazione: saluto, la fase OFF segnata arriva al backend, Annulla la toglie',
-    guasto:
-      "dipende dall'ora: il diario della paziente vissuta è già in OFF dalle 19:05 alle 20:00 (e dalle 7:00, 11:05, 15:10 per circa un'ora), e segnare OFF allora non scrive niente",
     microfono: true,
     async esegui(contesto) {
       const { ctx, voce } = contesto.backend;

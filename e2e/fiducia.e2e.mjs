@@ -8,12 +8,16 @@ import { entraConPassword, nuovaEmail, titolo } from './passi.mjs';
 
 const PASSWORD = 'Password1';
 
-/** A patient with the demo's therapy and diary, and a trusted person who follows them. */
+/**
+ * A patient with the demo's therapy and diary, and a trusted person who follows them. Today has no
+ * ON/OFF phase yet: the lived-in day is OFF in some hours, when marking OFF would write nothing.
+ */
 async function coppia(contesto, etichetta, scrivere) {
   const emailPaziente = nuovaEmail(`${etichetta}-paziente`);
   const pazienteId = await creaPaziente(contesto.backend.ctx, emailPaziente, PASSWORD, {
     nome: 'Giulia',
     vissuto: true,
+    fasiDiOggi: false,
   });
   const emailFiducia = nuovaEmail(`${etichetta}-fiducia`);
   const fiducia = await nuovoAccount(
@@ -88,8 +92,6 @@ const statiDa = (contesto, pazienteId, autoreId) =>
 export const prove = [
   {
     nome: 'fiducia: chi può scrivere vede oggi, terapia e diario di chi segue e segna OFF, che la paziente poi vede',
-    guasto:
-      "dipende dall'ora: il diario della paziente vissuta è già in OFF dalle 19:05 alle 20:00 (e dalle 7:00, 11:05, 15:10 per circa un'ora), e segnare OFF allora non scrive niente",
     async esegui(contesto) {
       const { emailPaziente, pazienteId, emailFiducia, fiducia } = await coppia(
         contesto,

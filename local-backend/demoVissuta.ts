@@ -64,8 +64,17 @@ const PASTI: readonly [number, number][] = [
 
 const pari = (n: number) => n % 2 === 0;
 
-/** Fills the demo patient's account; `adesso` in ms, days counted in this process's time zone. */
-export function riempiDemo(ctx: Contesto, paziente: string, adesso: number): void {
+/**
+ * Fills the demo patient's account; `adesso` in ms, days counted in this process's time zone.
+ * Without `fasiDiOggi` today has no ON/OFF phase yet (and none runs on from yesterday), so marking
+ * either state writes a new phase whatever the hour.
+ */
+export function riempiDemo(
+  ctx: Contesto,
+  paziente: string,
+  adesso: number,
+  { fasiDiOggi = true }: { fasiDiOggi?: boolean } = {},
+): void {
   const ora = momento(adesso);
   const fuso = Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
   const provenienza = (quando: number) => ({
@@ -141,6 +150,7 @@ export function riempiDemo(ctx: Contesto, paziente: string, adesso: number): voi
     const passato = (m: number) => alle(m) <= adesso;
 
     FASI.forEach(([da, stato], i) => {
+      if (fa === 0 && !fasiDiOggi) return;
       const inizio = i === 0 ? da : da + scarto;
       const fine = i + 1 < FASI.length ? FASI[i + 1]![0] + scarto : A_LETTO;
       if (!passato(inizio)) return;

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { clientDi } from './aiuti.prova';
 import { CATALOGO_FARMACI } from './catalogoFarmaci';
 import { GIORNI_DEMO, TERAPIA_DEMO } from './demoVissuta';
-import { avviaBackend, CODICE_DEMO, EMAIL_DEMO, EMAIL_DEMO_FIDUCIA } from './index';
+import { avviaBackend, CODICE_DEMO, creaPaziente, EMAIL_DEMO, EMAIL_DEMO_FIDUCIA } from './index';
 
 test('the demo accounts sign in, see each other and the catalogue, and a second start adds nothing', async () => {
   const cartella = await mkdtemp(join(tmpdir(), 'zirpo-semina-'));
@@ -90,6 +90,39 @@ test('the demo patient has a therapy of several daily times and two weeks of dia
       .select('valore')
       .eq('chiave', 'configurazione.versione');
     expect(marcatore.data).toEqual([{ valore: 2 }]);
+  } finally {
+    await b.chiudi();
+  }
+});
+
+test('a lived-in patient can start today without phases, so marking OFF in an OFF hour still writes', async () => {
+  // 19:20 local time: the lived-in day is in its evening OFF phase.
+  const adesso = new Date(2026, 5, 17, 19, 20);
+  const b = await avviaBackend({ adesso: () => +adesso });
+  try {
+    const fasiDi = (id: string) =>
+      b.ctx.db
+        .prepare('SELECT stato, inizio, fine FROM stati_diario WHERE paziente_id = ?')
+        .all(id) as { stato: string; inizio: string; fine: string | null }[];
+    const diOggi = (f: { inizio: string }) =>
+      new Date(f.inizio).toDateString() === adesso.toDateString();
+
+    const solito = await creaPaziente(b.ctx, 'solito@prova.zirpo.test', 'Password1', {
+      vissuto: true,
+    });
+    expect(fasiDi(solito).filter((f) => f.fine === null)).toEqual([
+      expect.objectContaining({ stato: 'off' }),
+    ]);
+
+    const senza = await creaPaziente(b.ctx, 'senza@prova.zirpo.test', 'Password1', {
+      vissuto: true,
+      fasiDiOggi: false,
+    });
+    const fasi = fasiDi(senza);
+    expect(fasi.filter(diOggi)).toEqual([]);
+    expect(fasi.filter((f) => f.fine === null)).toEqual([]);
+    // The days before are the usual lived-in ones.
+    expect(new Set(fasi.map((f) => new Date(f.inizio).toDateString())).size).toBe(GIORNI_DEMO - 1);
   } finally {
     await b.chiudi();
   }

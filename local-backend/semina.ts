@@ -44,17 +44,24 @@ function account(ctx: Contesto, email: string, hash: string, nome: string, ruolo
   return u.id;
 }
 
-/** A patient ready to sign in (browser checks): with `vissuto`, the demo's therapy and diary too. */
+/**
+ * A patient ready to sign in (browser checks): with `vissuto`, the demo's therapy and diary too;
+ * `fasiDiOggi: false` leaves today without ON/OFF phases, for a check that marks one at any hour.
+ */
 export async function creaPaziente(
   ctx: Contesto,
   email: string,
   password: string,
-  { nome = 'Maria', vissuto = false }: { nome?: string; vissuto?: boolean } = {},
+  {
+    nome = 'Maria',
+    vissuto = false,
+    fasiDiOggi = true,
+  }: { nome?: string; vissuto?: boolean; fasiDiOggi?: boolean } = {},
 ): Promise<string> {
   const hash = await hashPassword(password);
   return ctx.db.transaction(() => {
     const id = account(ctx, email, hash, nome, 'paziente');
-    if (vissuto) riempiDemo(ctx, id, ctx.imp.adesso());
+    if (vissuto) riempiDemo(ctx, id, ctx.imp.adesso(), { fasiDiOggi });
     return id;
   })();
 }
