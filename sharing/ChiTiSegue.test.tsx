@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { i18n } from 'i18next';
+import { Share } from 'react-native';
 
 import { creaCollegamento, usaInvitoMedico, type BackendLocale } from '../local-backend';
 import { apriDatabaseDiProva, type DatabaseDiProva } from '../data/database.prova';
@@ -231,4 +232,94 @@ test('the daily limit of codes shows its own text, and the screen stays usable',
   await finche(() => screen.getByText('Oggi hai creato molti codici. Riprova domani.'));
   expect(pulsante('Invita qualcuno').props.accessibilityState?.disabled).toBeFalsy();
   expect(screen.queryByText('Vale 7 giorni.')).toBeNull();
+});
+
+test('a second choice while the first invitation is being made creates no other code', async () => {
+  disegna();
+  await finche(() => screen.getByText('Ancora nessuno.'));
+  await premi('Invita qualcuno');
+  act(() => jest.advanceTimersByTime(1000));
+  await act(async () => {
+    fireEvent.press(pulsante('Invita il neurologo'));
+    fireEvent.press(pulsante('Invita una persona di fiducia'));
+  });
+  await finche(() => screen.getByText('Vale 7 giorni.'));
+  // The panel is the neurologist's, the first choice.
+  expect(interruttore(TERAPIA)).toBeTruthy();
+  const codici = b.ctx.db
+    .prepare('SELECT tipo FROM inviti WHERE paziente_id = ?')
+    .all(paziente.id) as { tipo: string }[];
+  expect(codici).toEqual([{ tipo: 'medico' }]);
+});
+
+test('the shared message holds the link and the code; a share that fails says to dictate it, until one works', async () => {
+  const condivisi: string[] = [];
+  const share = jest
+    .spyOn(Share, 'share')
+    .mockImplementationOnce(async ({ message }) => {
+      condivisi.push(message!);
+      throw new Error('nessuna app per condividere');
+    })
+    .mockImplementationOnce(async ({ message }) => {
+      condivisi.push(message!);
+      return { action: Share.sharedAction };
+    });
+  try {
+    disegna();
+    await finche(() => screen.getByText('Ancora nessuno.'));
+    await premi('Invita qualcuno');
+    await premi('Invita una persona di fiducia');
+    await finche(() => screen.getByText('Vale 7 giorni.'));
+    const codice = codiceMostrato();
+    const DETTA = 'Il telefono non ha aperto la condivisione. Detta il codice a voce.';
+
+    await premi('Condividi');
+    await finche(() => screen.getByText(DETTA));
+    expect(screen.getByText(codice)).toBeTruthy();
+    await premi('Condividi');
+    await finche(() => screen.queryByText(DETTA) === null);
+    expect(condivisi).toHaveLength(2);
+    expect(condivisi[0]).toContain(indirizzoInvito(codice, 'persona_di_fiducia'));
+    expect(condivisi[0]).toContain(codice);
+  } finally {
+    share.mockRestore();
+  }
+});
+
+test("the neurologist's permission on a link reaches the backend, and follows a change that arrives through sync", async () => {
+  const link = creaCollegamento(b.ctx, paziente.id, `medico-p${n}`, {
+    tipo: 'medico',
+    stato: 'attivo',
+    puo_vedere: true,
+  });
+  const nelBackend = () =>
+    (
+      b.ctx.db.prepare('SELECT puo_cambiare_terapia FROM collegamenti WHERE id = ?').get(link) as {
+        puo_cambiare_terapia: number;
+      }
+    ).puo_cambiare_terapia;
+  disegna();
+  await finche(() => screen.getByText('Neurologo'));
+  await premi(/Neurologo/);
+  expect(acceso(TERAPIA)).toBe(false);
+  await tocca(TERAPIA);
+  await finche(
+    () => nelBackend() === 1 && !interruttore(TERAPIA).props.accessibilityState?.disabled,
+  );
+  expect(acceso(TERAPIA)).toBe(true);
+  // Sync brings the stored value down before it changes again.
+  let nelTelefono: number | null = null;
+  await finche(() => {
+    void tel.db
+      .getOptional<{ v: number }>(
+        'SELECT puo_cambiare_terapia AS v FROM collegamenti WHERE id = ?',
+        [link],
+      )
+      .then((r) => (nelTelefono = r?.v ?? null));
+    return nelTelefono === 1;
+  });
+
+  // Switched off elsewhere (the patient's other phone): the open sheet shows it once it syncs.
+  b.ctx.db.prepare('UPDATE collegamenti SET puo_cambiare_terapia = 0 WHERE id = ?').run(link);
+  await finche(() => !acceso(TERAPIA));
 });
