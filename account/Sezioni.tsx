@@ -7,7 +7,6 @@ import {
   PowerSyncContext,
   salvaImpostazione,
   useImpostazioneLetta,
-  useOrologioSbagliato,
   type ContestoScrittura,
 } from '../data';
 import { PulsanteZirpo } from '../assistant';
@@ -36,13 +35,12 @@ import {
   useIndietro,
 } from '../ui';
 import { AttesaDati } from './AttesaDati';
-import { AvvisoNonSalvate } from './AvvisoNonSalvate';
+import { AvvisiInCima } from './AvvisiInCima';
 import { Promemoria } from './Promemoria';
 import { PulsanteEsci } from './PulsanteEsci';
 import { segnaRicreatoVisto, useRicreatoDaMostrare } from './ricreato';
 import { sceltaSchermata } from './sceltaSchermata';
 import { SchermataImpostazioni } from './SchermataImpostazioni';
-import { SUL_WEB } from './sulWeb';
 import { useSblocco } from './useSblocco';
 
 export type Sezione = 'oggi' | 'terapia' | 'diario' | 'impostazioni';
@@ -68,7 +66,6 @@ export function Sezioni({ utenteId, contesto, onEsci }: PropsSezioni) {
   const semplice = useImpostazioneLetta(utenteId, SEMPRE);
   const sblocco = useSblocco();
   const sveglieAperte = useLeSveglieAperte();
-  const orologioSbagliato = useOrologioSbagliato();
   const ricreato = useRicreatoDaMostrare();
   const [attiva, setAttiva] = useState<Sezione>('oggi');
 
@@ -144,16 +141,7 @@ export function Sezioni({ utenteId, contesto, onEsci }: PropsSezioni) {
     );
 
   const inCima = (
-    <Pila>
-      {orologioSbagliato ? (
-        <Avviso
-          tono="errore"
-          testo={t(SUL_WEB ? 'comune:orologioSbagliatoWeb' : 'comune:orologioSbagliato')}
-        />
-      ) : null}
-      {SUL_WEB && !stato.connected ? (
-        <Avviso tono="errore" testo={t('comune:senzaReteWeb')} />
-      ) : null}
+    <AvvisiInCima>
       {ricreato ? (
         <Pila>
           <Avviso tono="errore" testo={t('account:databaseRicreato')} />
@@ -164,8 +152,7 @@ export function Sezioni({ utenteId, contesto, onEsci }: PropsSezioni) {
           />
         </Pila>
       ) : null}
-      <AvvisoNonSalvate />
-    </Pila>
+    </AvvisiInCima>
   );
 
   if (scelta === 'semplice')

@@ -25,6 +25,7 @@ export { ImpostazioneSblocco } from './ImpostazioneSblocco';
 export { sbloccoAcceso, impostaSblocco } from './sbloccoApp';
 export { PulsanteEsci, type PropsPulsanteEsci } from './PulsanteEsci';
 export { AvvisoNonSalvate } from './AvvisoNonSalvate';
+export { AvvisiInCima, type PropsAvvisiInCima } from './AvvisiInCima';
 export { VoceScelta, type PropsVoceScelta } from './VoceScelta';
 export { MisuraTestoInAlto } from './MisuraTestoInAlto';
 export { RigaAspetto } from './RigaAspetto';

@@ -3,13 +3,13 @@
 import { useStatus } from '@powersync/react';
 import { useContext, useEffect, useMemo, useState } from 'react';
 
-import { AttesaDati, AvvisoNonSalvate, PulsanteEsci } from '../account';
-import { PowerSyncContext, useOrologioSbagliato, type ContestoScrittura } from '../data';
+import { AttesaDati, AvvisiInCima, PulsanteEsci } from '../account';
+import { PowerSyncContext, type ContestoScrittura } from '../data';
 import { SchermataDiario } from '../diary';
 import { MedicineDiOggi } from '../reminders';
 import { SchermataTerapia } from '../therapy';
 import { useTesti } from '../texts';
-import { Avviso, MenuInBasso, piattaforma, Pila, SchermataConMenu, useIndietro } from '../ui';
+import { MenuInBasso, SchermataConMenu, useIndietro } from '../ui';
 import { codiceDaQr, useArriviQr } from './codiceDaQr';
 import { OggiDi } from './OggiDi';
 import { togliRifiutateNonSeguite } from './rifiutateNonSeguite';
@@ -32,8 +32,6 @@ const VOCI = [
   },
 ] as const;
 
-const SUL_WEB = piattaforma === 'web';
-
 export type PropsSezioniFiducia = {
   utenteId: string;
   contesto: ContestoScrittura;
@@ -44,7 +42,6 @@ export function SezioniFiducia({ utenteId, contesto, onEsci }: PropsSezioniFiduc
   const { t } = useTesti();
   const db = useContext(PowerSyncContext);
   const stato = useStatus();
-  const orologioSbagliato = useOrologioSbagliato();
   const seguiti = useSeguiti(utenteId);
   const [attiva, setAttiva] = useState<SezioneFiducia>(() =>
     codiceDaQr() !== null ? 'seguiti' : 'oggi',
@@ -100,20 +97,7 @@ export function SezioniFiducia({ utenteId, contesto, onEsci }: PropsSezioniFiduc
     setAttiva('oggi');
   };
 
-  const inCima = (
-    <Pila>
-      {orologioSbagliato ? (
-        <Avviso
-          tono="errore"
-          testo={t(SUL_WEB ? 'comune:orologioSbagliatoWeb' : 'comune:orologioSbagliato')}
-        />
-      ) : null}
-      {SUL_WEB && !stato.connected ? (
-        <Avviso tono="errore" testo={t('comune:senzaReteWeb')} />
-      ) : null}
-      <AvvisoNonSalvate nomi={nomi} />
-    </Pila>
-  );
+  const inCima = <AvvisiInCima nomi={nomi} />;
   const menu = <MenuInBasso voci={voci} attiva={attiva} onScegli={scegli} />;
 
   const { pazienteId, scrivere } = attuale;
