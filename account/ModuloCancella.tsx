@@ -2,16 +2,10 @@
 import { useState } from 'react';
 
 import { useTesti } from '../texts';
-import { Avviso, Campo, ModelloModulo, Pulsante } from '../ui';
-import { LIMITI_ACCESSO } from './accesso';
-import { ErroreModulo } from './ErroreModulo';
-import {
-  cancellaAccount,
-  chiediCodiceCancellazione,
-  type ClientAccount,
-  type RuoloAccount,
-} from './gestioneAccount';
+import { Avviso } from '../ui';
+import { cancellaAccount, chiediCodiceCancellazione, type RuoloAccount } from './gestioneAccount';
 import { messaggioDopoUscita } from './messaggioDopoUscita';
+import { CampoCodice, ModuloAccount, type PropsComuniModulo } from './ModuloAccount';
 import { useLavoro } from './useLavoro';
 
 export function ModuloCancella({
@@ -20,15 +14,13 @@ export function ModuloCancella({
   ruolo,
   onIndietro,
   onUscita,
-}: {
-  client: ClientAccount;
-  attuale: string;
+}: PropsComuniModulo & {
   ruolo: RuoloAccount;
-  onIndietro: () => void;
   onUscita: () => Promise<void>;
 }) {
   const { t } = useTesti();
-  const { occupato, errore, mostra, lavora } = useLavoro();
+  const lavoro = useLavoro();
+  const { mostra, lavora } = lavoro;
   const [codiceMandato, setCodiceMandato] = useState(false);
   const [codice, setCodice] = useState('');
   // The account is gone once the procedure answered: a new press only retries the sign-out.
@@ -53,20 +45,18 @@ export function ModuloCancella({
       await onUscita();
     });
 
-  const pericolo = (etichetta: string, onPremi: () => void) => (
-    <Pulsante variante="pericolo" etichetta={etichetta} onPremi={onPremi} disattivato={occupato} />
-  );
-
   return (
-    <ModelloModulo
+    <ModuloAccount
       titolo={t('account:gestione.cancella')}
-      largo
-      indietro={{ etichetta: t('comune:azioni.indietro'), onPremi: onIndietro }}
-      azioni={
-        codiceMandato
-          ? pericolo(t('account:gestione.cancellaSi'), cancella)
-          : pericolo(t('account:gestione.cancellaPulsante'), chiediCodice)
-      }
+      onIndietro={onIndietro}
+      lavoro={lavoro}
+      azione={{
+        etichetta: t(
+          codiceMandato ? 'account:gestione.cancellaSi' : 'account:gestione.cancellaPulsante',
+        ),
+        onPremi: codiceMandato ? cancella : chiediCodice,
+        pericolo: true,
+      }}
     >
       {codiceMandato ? (
         <>
@@ -75,13 +65,7 @@ export function ModuloCancella({
             tono="errore"
             testo={t('account:gestione.cancellaCodice', { email: attuale })}
           />
-          <Campo
-            etichetta={t('account:codice')}
-            valore={codice}
-            onCambia={setCodice}
-            tastiera="numero"
-            lunghezzaMassima={LIMITI_ACCESSO.codice}
-          />
+          <CampoCodice etichetta={t('account:codice')} valore={codice} onCambia={setCodice} />
         </>
       ) : (
         <Avviso
@@ -93,7 +77,6 @@ export function ModuloCancella({
           )}
         />
       )}
-      <ErroreModulo errore={errore} />
-    </ModelloModulo>
+    </ModuloAccount>
   );
 }

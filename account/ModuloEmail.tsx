@@ -2,10 +2,10 @@
 import { useState } from 'react';
 
 import { useTesti } from '../texts';
-import { Avviso, Campo, ModelloModulo, Pulsante } from '../ui';
+import { Avviso, Campo } from '../ui';
 import { LIMITI_ACCESSO, codiceSeiCifre } from './accesso';
-import { ErroreModulo } from './ErroreModulo';
-import { chiediCambioEmail, confermaCodiceEmail, type ClientAccount } from './gestioneAccount';
+import { chiediCambioEmail, confermaCodiceEmail } from './gestioneAccount';
+import { CampoCodice, ModuloAccount, type PropsComuniModulo } from './ModuloAccount';
 import { useLavoro } from './useLavoro';
 
 export function ModuloEmail({
@@ -13,14 +13,12 @@ export function ModuloEmail({
   attuale,
   onIndietro,
   onFatto,
-}: {
-  client: ClientAccount;
-  attuale: string;
-  onIndietro: () => void;
+}: PropsComuniModulo & {
   onFatto: (nuova: string) => void;
 }) {
   const { t } = useTesti();
-  const { occupato, errore, mostra, lavora } = useLavoro();
+  const lavoro = useLavoro();
+  const { mostra, lavora } = lavoro;
   const [digitata, setDigitata] = useState('');
   const [nuova, setNuova] = useState<string | null>(null);
   const [codiceNuova, setCodiceNuova] = useState('');
@@ -61,28 +59,23 @@ export function ModuloEmail({
       onFatto(nuova);
     });
 
-  const pulsante = (etichetta: string, onPremi: () => void) => (
-    <Pulsante etichetta={etichetta} onPremi={onPremi} disattivato={occupato} />
-  );
   const campoCodice = (email: string, valore: string, onCambia: (v: string) => void) => (
-    <Campo
+    <CampoCodice
       etichetta={t('account:gestione.codiceDi', { email })}
       valore={valore}
       onCambia={onCambia}
-      tastiera="numero"
-      lunghezzaMassima={LIMITI_ACCESSO.codice}
     />
   );
 
   return (
-    <ModelloModulo
+    <ModuloAccount
       titolo={t('account:gestione.cambiaEmail')}
-      largo
-      indietro={{ etichetta: t('comune:azioni.indietro'), onPremi: onIndietro }}
-      azioni={
+      onIndietro={onIndietro}
+      lavoro={lavoro}
+      azione={
         nuova === null
-          ? pulsante(t('account:gestione.mandaCodici'), mandaCodici)
-          : pulsante(t('account:conferma'), () => conferma(nuova))
+          ? { etichetta: t('account:gestione.mandaCodici'), onPremi: mandaCodici }
+          : { etichetta: t('account:conferma'), onPremi: () => conferma(nuova) }
       }
     >
       {nuova === null ? (
@@ -107,7 +100,6 @@ export function ModuloEmail({
           {campoCodice(attuale, codiceVecchia, setCodiceVecchia)}
         </>
       )}
-      <ErroreModulo errore={errore} />
-    </ModelloModulo>
+    </ModuloAccount>
   );
 }

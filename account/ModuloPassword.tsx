@@ -2,10 +2,10 @@
 import { useState } from 'react';
 
 import { useTesti } from '../texts';
-import { Avviso, Campo, ModelloModulo, Pulsante } from '../ui';
+import { Avviso, Campo } from '../ui';
 import { LIMITI_ACCESSO } from './accesso';
-import { ErroreModulo } from './ErroreModulo';
-import { cambiaPassword, type ClientAccount } from './gestioneAccount';
+import { cambiaPassword } from './gestioneAccount';
+import { CampoCodice, ModuloAccount, type PropsComuniModulo } from './ModuloAccount';
 import { useLavoro } from './useLavoro';
 
 export function ModuloPassword({
@@ -13,14 +13,12 @@ export function ModuloPassword({
   attuale,
   onIndietro,
   onFatto,
-}: {
-  client: ClientAccount;
-  attuale: string;
-  onIndietro: () => void;
+}: PropsComuniModulo & {
   onFatto: () => void;
 }) {
   const { t } = useTesti();
-  const { occupato, errore, mostra, lavora } = useLavoro();
+  const lavoro = useLavoro();
+  const { mostra, lavora } = lavoro;
   const [password, setPassword] = useState('');
   // Once asked, the code stays asked while the form is open.
   const [codiceChiesto, setCodiceChiesto] = useState(false);
@@ -39,13 +37,11 @@ export function ModuloPassword({
     });
 
   return (
-    <ModelloModulo
+    <ModuloAccount
       titolo={t('account:gestione.cambiaPassword')}
-      largo
-      indietro={{ etichetta: t('comune:azioni.indietro'), onPremi: onIndietro }}
-      azioni={
-        <Pulsante etichetta={t('comune:azioni.salva')} onPremi={salva} disattivato={occupato} />
-      }
+      onIndietro={onIndietro}
+      lavoro={lavoro}
+      azione={{ etichetta: t('comune:azioni.salva'), onPremi: salva }}
     >
       <Campo
         etichetta={t('account:gestione.nuovaPassword')}
@@ -57,16 +53,9 @@ export function ModuloPassword({
       {codiceChiesto ? (
         <>
           <Avviso fisso testo={t('account:gestione.codicePassword', { email: attuale })} />
-          <Campo
-            etichetta={t('account:codice')}
-            valore={codice}
-            onCambia={setCodice}
-            tastiera="numero"
-            lunghezzaMassima={LIMITI_ACCESSO.codice}
-          />
+          <CampoCodice etichetta={t('account:codice')} valore={codice} onCambia={setCodice} />
         </>
       ) : null}
-      <ErroreModulo errore={errore} />
-    </ModelloModulo>
+    </ModuloAccount>
   );
 }
