@@ -181,6 +181,8 @@ describe('in sola lettura', () => {
       />,
       { wrapper: Involucro },
     );
+    // Until the database answers, the card says nothing rather than "not marked yet".
+    expect(screen.queryByText(/Anna/)).toBeNull();
     expect(await screen.findByText(frase)).toBeTruthy();
     expect(screen.queryByRole('radio')).toBeNull();
   });

@@ -24,10 +24,12 @@ export function StatoAdesso({
   scrivere = true,
 }: PropsStatoAdesso) {
   const { t } = useTesti();
-  const { stato, breve, cambia } = useStatoAdesso(pazienteId, contesto, adesso);
+  const { stato, breve, letto, cambia } = useStatoAdesso(pazienteId, contesto, adesso);
   const [nonSalvato, setNonSalvato] = useState(false);
 
   if (!scrivere) {
+    // Before the answer, "not marked yet" would be a guess: the card waits for it.
+    if (!letto) return null;
     const chi = nome ?? '';
     return (
       <Card riquadro>

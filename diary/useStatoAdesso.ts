@@ -17,6 +17,8 @@ export type RisultatoStatoAdesso = {
   stato: StatoFase | null;
   /** Null exactly when `stato` is. */
   breve: string | null;
+  /** False until the database has answered: until then `stato` null tells nothing. */
+  letto: boolean;
   /** Resolves once written or found unnecessary; a press while a change runs does nothing. */
   cambia: (stato: StatoFase) => Promise<void>;
 };
@@ -29,7 +31,7 @@ export function useStatoAdesso(
 ): RisultatoStatoAdesso {
   const db = usePowerSync();
   const { t } = useTesti();
-  const { data } = useQuery<FaseAperta>(QUERY_FASI_APERTE, [pazienteId]);
+  const { data, isLoading, error } = useQuery<FaseAperta>(QUERY_FASI_APERTE, [pazienteId]);
   const attuale = useMemo(() => statoAttuale(data), [data]);
   const inCorso = useRef(false);
 
@@ -46,5 +48,10 @@ export function useStatoAdesso(
     [db, pazienteId, contesto],
   );
 
-  return { stato: statoDellaFase(attuale), breve: breveDelloStato(attuale, adesso, t), cambia };
+  return {
+    stato: statoDellaFase(attuale),
+    breve: breveDelloStato(attuale, adesso, t),
+    letto: !isLoading && !error,
+    cambia,
+  };
 }
