@@ -16,7 +16,7 @@ import { traduci } from './traduci';
 
 // The namespaces in the table's order, with the number of texts and of plural pairs of each.
 const DIMENSIONI: readonly [string, number, number][] = [
-  ['account', 101, 1],
+  ['account', 100, 1],
   ['accesso-portali', 62, 0],
   ['admin', 148, 5],
   ['andamento', 34, 2],
@@ -87,7 +87,7 @@ describe('the text table', () => {
   });
 
   test('1,678 texts and 46 plural pairs in all, 643 of them in the namespaces no screen reads', () => {
-    expect(tutti).toHaveLength(1678);
+    expect(tutti).toHaveLength(1677);
     expect(tutti.filter(([, c]) => c.endsWith('_one'))).toHaveLength(46);
     expect(tutti.filter(([ns]) => NON_LETTI.includes(ns))).toHaveLength(643);
   });

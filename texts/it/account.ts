@@ -76,7 +76,6 @@ export const account = {
   databaseRicreato:
     'Su questo telefono i dati di Zirpo sono stati preparati da capo e ora si scaricano di nuovo. Quello che non era ancora arrivato al server si è perso.',
   visto: 'Ho capito',
-  inArrivo: 'Questa parte di Zirpo non è ancora pronta.',
   sblocco: {
     titolo: 'Zirpo è bloccato',
     testo: "Usa l'impronta o il codice del telefono.",
