@@ -128,7 +128,11 @@ export const prove = [
         contesto,
         async (pagina, scansiona) => {
           const email = nuovaEmail('scansione-sezioni');
-          await creaPaziente(contesto.backend.ctx, email, PASSWORD, { vissuto: true });
+          // Today's doses left to confirm, so the therapy tab offers its panels at any hour.
+          await creaPaziente(contesto.backend.ctx, email, PASSWORD, {
+            vissuto: true,
+            dosiDiOggi: false,
+          });
           await entraIn(pagina, email, PASSWORD);
           await giroSezioni(pagina, scansiona);
         },

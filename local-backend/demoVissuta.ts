@@ -67,13 +67,14 @@ const pari = (n: number) => n % 2 === 0;
 /**
  * Fills the demo patient's account; `adesso` in ms, days counted in this process's time zone.
  * Without `fasiDiOggi` today has no ON/OFF phase yet (and none runs on from yesterday), so marking
- * either state writes a new phase whatever the hour.
+ * either state writes a new phase whatever the hour; without `dosiDiOggi` no dose of today is
+ * recorded, so today's list offers its confirmations whatever the hour.
  */
 export function riempiDemo(
   ctx: Contesto,
   paziente: string,
   adesso: number,
-  { fasiDiOggi = true }: { fasiDiOggi?: boolean } = {},
+  { fasiDiOggi = true, dosiDiOggi = true }: { fasiDiOggi?: boolean; dosiDiOggi?: boolean } = {},
 ): void {
   const ora = momento(adesso);
   const fuso = Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
@@ -193,6 +194,7 @@ export function riempiDemo(
 
     const ilGiorno = `${giorno.getFullYear()}-${String(giorno.getMonth() + 1).padStart(2, '0')}-${String(giorno.getDate()).padStart(2, '0')}`;
     dosi.forEach((d, i) => {
+      if (fa === 0 && !dosiDiOggi) return;
       const [ore, minuti] = d.orario.split(':').map(Number);
       const previsto = ore! * 60 + minuti!;
       const ritardo = (i * 3 + fa * 4) % 20;

@@ -127,3 +127,34 @@ test('a lived-in patient can start today without phases, so marking OFF in an OF
     await b.chiudi();
   }
 });
+
+test('a lived-in patient can start today with no dose recorded, so its confirmations show late at night', async () => {
+  // 22:30: every dose of the lived-in day has been recorded by now.
+  const adesso = new Date(2026, 5, 17, 22, 30);
+  const b = await avviaBackend({ adesso: () => +adesso });
+  try {
+    const oggi = '2026-06-17';
+    const giorniDi = (id: string) =>
+      (
+        b.ctx.db.prepare('SELECT giorno FROM assunzioni WHERE paziente_id = ?').all(id) as {
+          giorno: string;
+        }[]
+      ).map((r) => r.giorno);
+
+    const solito = await creaPaziente(b.ctx, 'dosi@prova.zirpo.test', 'Password1', {
+      vissuto: true,
+    });
+    expect(giorniDi(solito)).toContain(oggi);
+
+    const senza = await creaPaziente(b.ctx, 'senzadosi@prova.zirpo.test', 'Password1', {
+      vissuto: true,
+      dosiDiOggi: false,
+    });
+    const giorni = giorniDi(senza);
+    expect(giorni).not.toContain(oggi);
+    // The days before keep their doses.
+    expect(new Set(giorni).size).toBe(GIORNI_DEMO - 1);
+  } finally {
+    await b.chiudi();
+  }
+});

@@ -46,7 +46,8 @@ function account(ctx: Contesto, email: string, hash: string, nome: string, ruolo
 
 /**
  * A patient ready to sign in (browser checks): with `vissuto`, the demo's therapy and diary too;
- * `fasiDiOggi: false` leaves today without ON/OFF phases, for a check that marks one at any hour.
+ * `fasiDiOggi: false` leaves today without ON/OFF phases, for a check that marks one at any hour;
+ * `dosiDiOggi: false` leaves today's doses unrecorded, for a check that confirms one at any hour.
  */
 export async function creaPaziente(
   ctx: Contesto,
@@ -56,12 +57,13 @@ export async function creaPaziente(
     nome = 'Maria',
     vissuto = false,
     fasiDiOggi = true,
-  }: { nome?: string; vissuto?: boolean; fasiDiOggi?: boolean } = {},
+    dosiDiOggi = true,
+  }: { nome?: string; vissuto?: boolean; fasiDiOggi?: boolean; dosiDiOggi?: boolean } = {},
 ): Promise<string> {
   const hash = await hashPassword(password);
   return ctx.db.transaction(() => {
     const id = account(ctx, email, hash, nome, 'paziente');
-    if (vissuto) riempiDemo(ctx, id, ctx.imp.adesso(), { fasiDiOggi });
+    if (vissuto) riempiDemo(ctx, id, ctx.imp.adesso(), { fasiDiOggi, dosiDiOggi });
     return id;
   })();
 }
