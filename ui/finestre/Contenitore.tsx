@@ -14,6 +14,7 @@ import { useModale } from '../accesso/modale';
 import { BarraTasti } from '../layout/BarraTasti';
 import { useBordiSicuri } from '../layout/bordi';
 import { BordiSchermo, MargineSchermata } from '../layout/contesti';
+import { SCORREVOLE_DA_TASTIERA } from '../layout/scorrevoleDaTastiera';
 import { Pila } from '../layout/Pila';
 import { useBloccoApertura } from '../layout/useBloccoApertura';
 import { useSulComputer } from '../modoComputer';
@@ -107,7 +108,11 @@ export function Contenitore({
             sulComputer && stili.scatolaComputer,
           ]}
         >
-          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={stili.contenuto}>
+          <ScrollView
+            {...SCORREVOLE_DA_TASTIERA}
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={stili.contenuto}
+          >
             <Testo titolo={1} misura="grande" ref={rifTitolo}>
               {titolo}
             </Testo>

@@ -6,6 +6,7 @@ import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { useModale } from '../accesso/modale';
 import { useBordiSicuri } from '../layout/bordi';
 import { BordiSchermo, MargineSchermata } from '../layout/contesti';
+import { SCORREVOLE_DA_TASTIERA } from '../layout/scorrevoleDaTastiera';
 import { useBloccoApertura } from '../layout/useBloccoApertura';
 import { useSulComputer } from '../modoComputer';
 import { useMovimentoRidotto } from '../movimentoRidotto';
@@ -91,6 +92,7 @@ export function SchermataIntera({
         <View style={[stili.pagina, sulComputer && stili.colonnaComputer]}>
           <ScrollView
             ref={vista}
+            {...SCORREVOLE_DA_TASTIERA}
             keyboardShouldPersistTaps="handled"
             contentContainerStyle={stili.contenuto}
             onContentSizeChange={dopoNuovoContenuto}

@@ -24,6 +24,7 @@ import { BarraTasti } from './BarraTasti';
 import { useBordiSicuri } from './bordi';
 import { CimaCoperta, MargineSchermata, ScorriFrame, SegnaTestata } from './contesti';
 import { scorriAlPunto } from './scorrimento';
+import { SCORREVOLE_DA_TASTIERA } from './scorrevoleDaTastiera';
 import { useAltezzaTastiera } from './tastiera';
 import { useBloccoApertura } from './useBloccoApertura';
 
@@ -94,6 +95,7 @@ function SchermataTelefono({ children, inFondo }: PropsSchermata) {
       <StatusBar style={testataVerde ? 'light' : 'dark'} />
       <ScrollView
         ref={vista}
+        {...SCORREVOLE_DA_TASTIERA}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{
           flexGrow: 1,
@@ -164,7 +166,11 @@ function SchermataComputer({ children, inFondo, stretta }: PropsSchermata) {
           <FasciaInAlto>{strumenti}</FasciaInAlto>
         </View>
       ) : null}
-      <ScrollView ref={vista} contentContainerStyle={stili.rigaComputer}>
+      <ScrollView
+        ref={vista}
+        {...SCORREVOLE_DA_TASTIERA}
+        contentContainerStyle={stili.rigaComputer}
+      >
         <View
           ref={colonna}
           testID="colonna-schermata"

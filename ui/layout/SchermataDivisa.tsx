@@ -9,6 +9,7 @@ import { FasciaInAlto, useStrumentiInAlto } from '../strumentiInAlto';
 import { bianco, colori, componenti, ombre, raggi, spazi, stileFondo, vetro } from '../tokens';
 import { ScorriFrame } from './contesti';
 import { scorriAlPunto } from './scorrimento';
+import { SCORREVOLE_DA_TASTIERA } from './scorrevoleDaTastiera';
 import { useBloccoApertura } from './useBloccoApertura';
 
 export function SchermataDivisa({
@@ -37,7 +38,7 @@ export function SchermataDivisa({
             <FasciaInAlto>{strumenti}</FasciaInAlto>
           </View>
         ) : null}
-        <ScrollView ref={vista} contentContainerStyle={stili.contenuto}>
+        <ScrollView ref={vista} {...SCORREVOLE_DA_TASTIERA} contentContainerStyle={stili.contenuto}>
           <View
             ref={colonna}
             testID="colonna-schermata"

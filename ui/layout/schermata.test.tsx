@@ -99,6 +99,13 @@ describe('Schermata', () => {
     expect(screen.getByTestId('fondo-schermata')).toBeTruthy();
     expect(fondoPagina().paddingBottom).toBe(48 + 20);
   });
+
+  test('on the phone the page scroller is no focus stop: TalkBack reads the page item by item', () => {
+    render(<Pagina />);
+    const pagina = screen.UNSAFE_getByProps({ keyboardShouldPersistTaps: 'handled' });
+    expect(pagina.props.tabIndex).toBeUndefined();
+    expect(pagina.props.focusable).toBeUndefined();
+  });
 });
 
 describe('Card', () => {
