@@ -43,7 +43,9 @@ export function Caricamento({
         aria-valuenow={p ?? undefined}
         style={stili.indicatore}
       >
-        <ActivityIndicator size="large" color={colori.primario} />
+        {/* The bar around it already says what is loading; in the browser the spinner would be a
+            second progress bar with no name. */}
+        <ActivityIndicator aria-hidden size="large" color={colori.primario} />
         {p !== null ? (
           <>
             <Testo forte centrato misura="titolo" colore="primario">

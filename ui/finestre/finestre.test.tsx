@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { DeviceEventEmitter, Modal, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, DeviceEventEmitter, Modal, StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Campo } from '../campo/Campo';
@@ -162,6 +162,11 @@ describe('Caricamento', () => {
     rerender(<Caricamento etichetta="Scarico i dati" />);
     expect(screen.queryByTestId('barra-riempita')).toBeNull();
     expect(screen.getByRole('progressbar').props['aria-valuenow']).toBeUndefined();
+  });
+
+  test('the spinner is hidden from assistive tools: only the named bar says that something loads', () => {
+    render(<Caricamento etichetta="Scarico i dati" />);
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props['aria-hidden']).toBe(true);
   });
 });
 
