@@ -1,8 +1,11 @@
 // Screens scanned for accessibility in every aspect (scansione.mjs) that the other walks do not reach:
 // a trusted person who may only look, with account management and the appearance page opened from
 // the profile; what a doctor's account meets on the web; and the screens and notices without network.
-import { creaCollegamento, creaPaziente, invecchiaAccessi } from '../local-backend/index.ts';
+import { createClient } from '@supabase/supabase-js';
+
 import { nuovoAccount } from '../local-backend/aiuti.prova.ts';
+import { creaCollegamento, creaPaziente, invecchiaAccessi } from '../local-backend/index.ts';
+import { PERCORSO_SYNC } from '../local-backend/sync.ts';
 import { nuovaEmail } from './passi.mjs';
 import {
   COMPUTER,
@@ -125,6 +128,144 @@ async function giroAccount(contesto, pagina, scansiona, email, { prefisso = 'acc
   await indietro();
 }
 
+/**
+ * Runs in the page before the app: the sync in the page, and its stream cut when the network goes.
+ * Chromium syncs in a shared worker, out of reach of the page's network emulation; without one (as in
+ * a phone's browser) the sync runs in the page. The emulation also leaves a connection already open
+ * alone, where a real link that drops ends it.
+ */
+function reteCheCade(percorso) {
+  delete window.SharedWorker;
+  const aperti = new Set();
+  const originale = window.fetch.bind(window);
+  window.fetch = (risorsa, opzioni) => {
+    const richiesta = new Request(risorsa, opzioni);
+    if (!new URL(richiesta.url).pathname.startsWith(percorso)) return originale(richiesta);
+    const taglio = new AbortController();
+    aperti.add(taglio);
+    const segnale = AbortSignal.any([richiesta.signal, taglio.signal]);
+    // Kept while the body may still stream, long after the answer's start has arrived.
+    return originale(new Request(richiesta, { signal: segnale }));
+  };
+  window.addEventListener('offline', () => {
+    for (const taglio of aperti) taglio.abort(new TypeError('Failed to fetch'));
+    aperti.clear();
+  });
+}
+
+/** A doctor's account: its role comes from the doctors' portal, never through the app's own rights. */
+async function medico(contesto) {
+  const { url, chiavePubblica, posta, ctx } = contesto.backend;
+  const email = nuovaEmail('scansione-medico');
+  const client = createClient(url, chiavePubblica, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    // Node 20 has no WebSocket, and nothing here listens to realtime.
+    realtime: { transport: function SenzaSocket() {} },
+  });
+  await client.auth.signUp({ email, password: PASSWORD });
+  const { data, error } = await client.auth.verifyOtp({
+    email,
+    token: posta.ultimoCodice(email, 'signup'),
+    type: 'signup',
+  });
+  if (error) throw error;
+  const id = data.user.id;
+  await client.from('profili').insert({ id, nome: 'Dottoressa' });
+  ctx.db
+    .prepare("INSERT INTO ruoli_utente (id, utente_id, ruolo) VALUES (?, ?, 'medico')")
+    .run(`ruolo-${id}`, id);
+  return email;
+}
+
+/** The sign-in form filled and sent; the caller waits for what should follow. */
+async function mandaAccesso(pagina, email, password) {
+  const t = testiDi(pagina);
+  const modulo = pagina.getByRole('heading', { name: t('account:titolo'), exact: true });
+  if ((await modulo.count()) === 0) await premiNome(pagina, t('account:accedi'), 'button', modulo);
+  await pagina.getByLabel(t('account:email'), { exact: true }).fill(email);
+  await pagina.getByLabel(t('account:password'), { exact: true }).fill(password);
+  await pagina.getByRole('button', { name: t('account:entra'), exact: true }).click();
+}
+
+/**
+ * A doctor's account signed out with its message; then a patient without network: the sign-in that
+ * cannot leave, the gate's request for the network, the first download that does not come, the
+ * sections' strip once the network goes, a form that needs it and the sign-out's warning.
+ */
+async function giroSenzaRete(contesto, pagina, scansiona, { dottore, paziente }) {
+  const t = testiDi(pagina);
+  const rete = pagina.context();
+  const titolo = (testo) => pagina.getByRole('heading', { name: testo, exact: true });
+  const testo = (chiave) => pagina.getByText(t(chiave), { exact: true });
+  await pagina.addInitScript(reteCheCade, PERCORSO_SYNC);
+  await pagina.reload({ waitUntil: 'networkidle' });
+
+  await premiNome(pagina, t('account:accedi'), 'button', titolo(t('account:titolo')));
+  await mandaAccesso(pagina, dottore, PASSWORD);
+  await testo('account:altroRuoloMedico').waitFor({ timeout: 20000 });
+  await scansiona('medico-uscito');
+
+  await rete.setOffline(true);
+  await mandaAccesso(pagina, paziente, PASSWORD);
+  await testo('account:errori.rete').waitFor();
+  await scansiona('accesso-senza-rete');
+
+  // Signed in, then the network goes before the first question about the account's role.
+  await rete.setOffline(false);
+  const ruoli = '**/rest/v1/ruoli_utente**';
+  await pagina.route(ruoli, async (r) => {
+    await rete.setOffline(true);
+    await r.abort('internetdisconnected');
+  });
+  const serveRete = titolo(t('account:serveReteWeb'));
+  await premiNome(pagina, t('account:entra'), 'button', serveRete);
+  await scansiona('serve-rete');
+
+  // Back online, but the sync service does not answer: the first download waits.
+  await pagina.unroute(ruoli);
+  await rete.setOffline(false);
+  const sync = `${contesto.backend.urlSync}/**`;
+  await pagina.route(sync, (r) => r.abort('internetdisconnected'));
+  await premiNome(pagina, t('comune:azioni.riprova'), 'button', serveRete, { sparito: true });
+  await testo('account:attesaErrore').waitFor({ timeout: 30000 });
+  await scansiona('attesa-senza-rete');
+  await pagina.unroute(sync);
+
+  // The sections, downloaded and connected; then the network goes.
+  await pagina.getByRole('heading', { name: /Maria/ }).first().waitFor({ timeout: 30000 });
+  const strisciaRete = pagina.getByText(t('comune:senzaReteWeb'));
+  await strisciaRete.waitFor({ state: 'hidden', timeout: 20000 });
+  await rete.setOffline(true);
+  await strisciaRete.waitFor({ timeout: 20000 });
+  await scansiona('oggi-senza-rete');
+
+  await scheda(pagina, 'menu:impostazioni');
+  const profilo = titolo(t('impostazioni:titolo'));
+  await profilo.waitFor();
+  const elenco = titolo(t('account:gestione.titolo'));
+  await premiNome(pagina, inizia(`${t('account:gestione.titolo')}, ${paziente}`), 'button', elenco);
+  const cambiaPassword = t('account:gestione.cambiaPassword');
+  await premiNome(pagina, inizia(cambiaPassword), 'button', titolo(cambiaPassword));
+  await pagina.getByLabel(t('account:gestione.nuovaPassword'), { exact: true }).fill('Nuova2026x');
+  await premiNome(pagina, t('comune:azioni.salva'), 'button', testo('account:gestione.serveRete'));
+  await scansiona('account-senza-rete');
+  await premiNome(pagina, t('comune:azioni.indietro'), 'button', elenco);
+  await premiNome(pagina, t('comune:azioni.indietro'), 'button', profilo);
+
+  // The first press of the sign-out says what leaving would lose.
+  await premiNome(
+    pagina,
+    t(pagina.viewportSize().width >= COMPUTER ? 'account:esciDaZirpo' : 'account:esci'),
+    'button',
+    pagina.getByRole('button', { name: t('account:esciSi'), exact: true }),
+  );
+  await scansiona('esci-senza-rete');
+}
+
+// Requests that fail while the page is offline, as they should.
+const senzaRete = (e) =>
+  /ERR_INTERNET_DISCONNECTED|ERR_FAILED|Failed to fetch|NetworkError|network/i.test(e);
+
 export const prove = [
   {
     nome: 'accessibilità: chi segue solo in lettura, la gestione dell’account e l’aspetto',
@@ -138,6 +279,21 @@ export const prove = [
         },
         // Saving the password without the mailed code is refused by design.
         { errore: (e) => e.startsWith('400 ') && e.includes('/auth/v1/user') },
+      );
+    },
+  },
+  {
+    nome: 'accessibilità: il medico fatto uscire e le schermate senza rete',
+    async esegui(contesto) {
+      await scansionaInOgniAspetto(
+        contesto,
+        async (pagina, scansiona) => {
+          const paziente = nuovaEmail('scansione-senza-rete');
+          await creaPaziente(contesto.backend.ctx, paziente, PASSWORD, { vissuto: true });
+          const dottore = await medico(contesto);
+          await giroSenzaRete(contesto, pagina, scansiona, { dottore, paziente });
+        },
+        { errore: senzaRete },
       );
     },
   },
