@@ -113,7 +113,17 @@ async function giroAccount(contesto, pagina, scansiona, email, { prefisso = 'acc
     pagina.getByLabel(t('account:codice'), { exact: true }),
   );
   await scansiona(`${prefisso}-password-codice`);
-  await indietro();
+  await pagina
+    .getByLabel(t('account:codice'), { exact: true })
+    .fill(contesto.backend.posta.ultimoCodice(email, 'reauthentication'));
+  // Done: back on the list, with its notice.
+  await premiNome(
+    pagina,
+    t('comune:azioni.salva'),
+    'button',
+    pagina.getByText(t('account:gestione.passwordCambiata'), { exact: true }),
+  );
+  await scansiona(`${prefisso}-password-cambiata`);
 
   const cancella = t('account:gestione.cancella');
   await premiNome(pagina, inizia(cancella), 'button', titolo(cancella));
@@ -250,6 +260,21 @@ async function giroSenzaRete(contesto, pagina, scansiona, { dottore, paziente })
   await premiNome(pagina, t('comune:azioni.salva'), 'button', testo('account:gestione.serveRete'));
   await scansiona('account-senza-rete');
   await premiNome(pagina, t('comune:azioni.indietro'), 'button', elenco);
+  await premiNome(pagina, t('comune:azioni.indietro'), 'button', profilo);
+
+  // An invitation is made on the backend: without network the list says so.
+  const chi = t('collegamenti:titolo');
+  await premiNome(pagina, inizia(chi), 'button', titolo(chi));
+  await premiNome(pagina, t('collegamenti:invita'), 'button', pagina.getByRole('dialog'));
+  await scansiona('chi-ti-segue-scelta');
+  // Its name is the whole action, which holds the words it shows.
+  await premiNome(
+    pagina,
+    t('collegamenti:invitaFiducia'),
+    'button',
+    testo('collegamenti:serveRete'),
+  );
+  await scansiona('chi-ti-segue-senza-rete');
   await premiNome(pagina, t('comune:azioni.indietro'), 'button', profilo);
 
   // The first press of the sign-out says what leaving would lose.
