@@ -188,7 +188,7 @@ export function riempiDemo(
         orario_stimato: 1,
       });
     };
-    sintomo('rigidita', 7 * 60 + 10, 50, null);
+    sintomo('rigidita', 7 * 60 + 10, 50, 'gambe');
     if (pari(fa)) sintomo('tremore_a_riposo', 11 * 60 + 15 + scarto, 35, 'braccia');
     if (fa % 3 === 1) sintomo('freezing_della_marcia', 15 * 60 + 30 + scarto, 15, null);
 

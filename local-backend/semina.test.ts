@@ -2,6 +2,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { chiedeLaParte } from '../domain';
+
 import { clientDi } from './aiuti.prova';
 import { CATALOGO_FARMACI } from './catalogoFarmaci';
 import { GIORNI_DEMO, TERAPIA_DEMO } from './demoVissuta';
@@ -82,8 +84,11 @@ test('the demo patient has a therapy of several daily times and two weeks of dia
     const dosi = (await paziente.from('assunzioni').select('giorno, esito, momento_evento')).data!;
     for (const d of dosi) expect(Date.parse(d.momento_evento as string)).toBeLessThanOrEqual(+oggi);
     expect(new Set(dosi.map((d) => d.esito))).toEqual(new Set(['presa', 'non_presa']));
-    const episodi = (await paziente.from('episodi').select('tipo')).data!;
+    const episodi = (await paziente.from('episodi').select('tipo, codice_sintomo, dove')).data!;
     expect(new Set(episodi.map((e) => e.tipo))).toEqual(new Set(['pasto', 'sintomo']));
+    // As the app records them: a symptom that asks where has its body part.
+    for (const e of episodi.filter((x) => x.tipo === 'sintomo'))
+      expect(e.dove !== null).toBe(chiedeLaParte(e.codice_sintomo as string));
 
     const marcatore = await paziente
       .from('impostazioni')
