@@ -6,6 +6,7 @@ import { createClient } from '@supabase/supabase-js';
 import { nuovoAccount } from '../local-backend/aiuti.prova.ts';
 import { creaCollegamento, creaPaziente, invecchiaAccessi } from '../local-backend/index.ts';
 import { PERCORSO_SYNC } from '../local-backend/sync.ts';
+import { reteCheCade } from './aiuti.mjs';
 import { nuovaEmail } from './passi.mjs';
 import {
   COMPUTER,
@@ -136,31 +137,6 @@ async function giroAccount(contesto, pagina, scansiona, email, { prefisso = 'acc
   );
   await scansiona(`${prefisso}-cancella-codice`);
   await indietro();
-}
-
-/**
- * Runs in the page before the app: the sync in the page, and its stream cut when the network goes.
- * Chromium syncs in a shared worker, out of reach of the page's network emulation; without one (as in
- * a phone's browser) the sync runs in the page. The emulation also leaves a connection already open
- * alone, where a real link that drops ends it.
- */
-function reteCheCade(percorso) {
-  delete window.SharedWorker;
-  const aperti = new Set();
-  const originale = window.fetch.bind(window);
-  window.fetch = (risorsa, opzioni) => {
-    const richiesta = new Request(risorsa, opzioni);
-    if (!new URL(richiesta.url).pathname.startsWith(percorso)) return originale(richiesta);
-    const taglio = new AbortController();
-    aperti.add(taglio);
-    const segnale = AbortSignal.any([richiesta.signal, taglio.signal]);
-    // Kept while the body may still stream, long after the answer's start has arrived.
-    return originale(new Request(richiesta, { signal: segnale }));
-  };
-  window.addEventListener('offline', () => {
-    for (const taglio of aperti) taglio.abort(new TypeError('Failed to fetch'));
-    aperti.clear();
-  });
 }
 
 /** A doctor's account: its role comes from the doctors' portal, never through the app's own rights. */

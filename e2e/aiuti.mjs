@@ -70,3 +70,28 @@ export async function schermatePagina(contesto, pagina, nome) {
 export function nessunErrore(errori) {
   if (errori.length > 0) throw new Error(`errori nella pagina:\n${errori.join('\n')}`);
 }
+
+/**
+ * Runs in the page before the app: the sync in the page, and its stream cut when the network goes.
+ * Chromium syncs in a shared worker, out of reach of the page's network emulation; without one (as in
+ * a phone's browser) the sync runs in the page. The emulation also leaves a connection already open
+ * alone, where a real link that drops ends it.
+ */
+export function reteCheCade(percorso) {
+  delete window.SharedWorker;
+  const aperti = new Set();
+  const originale = window.fetch.bind(window);
+  window.fetch = (risorsa, opzioni) => {
+    const richiesta = new Request(risorsa, opzioni);
+    if (!new URL(richiesta.url).pathname.startsWith(percorso)) return originale(richiesta);
+    const taglio = new AbortController();
+    aperti.add(taglio);
+    const segnale = AbortSignal.any([richiesta.signal, taglio.signal]);
+    // Kept while the body may still stream, long after the answer's start has arrived.
+    return originale(new Request(richiesta, { signal: segnale }));
+  };
+  window.addEventListener('offline', () => {
+    for (const taglio of aperti) taglio.abort(new TypeError('Failed to fetch'));
+    aperti.clear();
+  });
+}
