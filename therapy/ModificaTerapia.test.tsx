@@ -7,6 +7,7 @@ import { SulComputer } from '../ui/modoComputer.prova';
 
 import { apriProvaConDati, finche, orologioFinto, passa, type ProvaConDati } from './dati.prova';
 import { ModificaTerapia } from './ModificaTerapia';
+import type { TerapiaAttuale } from './terapiaAttuale';
 import { chiudiProposta, propostaValida, type Proposta } from './terapieMedico';
 
 // The backend's proposal calls, scripted per test.
@@ -17,6 +18,21 @@ jest.mock('./terapieMedico', () => ({
 }));
 const valida = jest.mocked(propostaValida);
 const chiudi = jest.mocked(chiudiProposta);
+
+// The therapy in force as the editor last read it: a sync has reached the editor only once this
+// holds it, which nothing on screen shows while the medicine editor covers the list.
+let mockLetta: TerapiaAttuale | null = null;
+jest.mock('./terapiaAttuale', () => {
+  const vera = jest.requireActual<typeof import('./terapiaAttuale')>('./terapiaAttuale');
+  return {
+    ...vera,
+    useTerapiaAttuale: (pazienteId: string) => {
+      const letta = vera.useTerapiaAttuale(pazienteId);
+      mockLetta = letta;
+      return letta;
+    },
+  };
+});
 
 const ADESSO = Date.parse('2026-03-10T09:00:00.000Z');
 let prova: ProvaConDati;
@@ -229,7 +245,8 @@ describe('a sync that arrives while the editor is open', () => {
       },
       contesto(ADESSO - 7_200_000),
     );
-    await prova.assesta();
+    // Its edit must be made after the editor has read the sync, else it lands on the list before it.
+    await finche(() => mockLetta?.farmaci[0]?.nome === 'Xadago');
     await premi('Al bisogno', 0, 'switch');
     await premi('Fatto');
     await finche(() => c('Xadago'));
