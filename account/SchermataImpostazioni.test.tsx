@@ -1,15 +1,6 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { render, screen } from '@testing-library/react-native';
 
-import { idImpostazione, salvaImpostazione } from '../data';
-import { creaPromemoriaFinto, sostituisciSveglieNative } from '../reminders';
-import {
-  apriProvaConDati,
-  finche as fincheCon,
-  orologioFinto,
-  passa,
-  type ProvaConDati,
-} from '../therapy/dati.prova';
+import { CONTESTO, finche, premi, provaDelPaziente, UTENTE } from './profilo.prova';
 import { SchermataImpostazioni } from './SchermataImpostazioni';
 
 // The build the screen believes it is in; the phone's unless a test says otherwise.
@@ -33,34 +24,11 @@ jest.mock('./gestioneAccount', () => {
   };
 });
 
-const finche = (condizione: () => boolean) => fincheCon(condizione, 5000);
-
-const UTENTE = 'paziente-1';
-const CONTESTO = { utenteId: UTENTE, versioneApp: '0.1.0', fuso: 'Europe/Rome' };
 const SEMPLICE = 'modalita-semplice.sempre';
 
-let prova: ProvaConDati;
-let ripristina: () => void;
-let indietro: (() => boolean | null | undefined)[];
-
-beforeEach(async () => {
+const prova = provaDelPaziente(Date.parse('2026-12-30T09:00:00.000Z'));
+beforeEach(() => {
   mockSulWeb = false;
-  prova = await apriProvaConDati();
-  ripristina = sostituisciSveglieNative(creaPromemoriaFinto().modulo);
-  indietro = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, gestore) => {
-    indietro.push(gestore);
-    return { remove: () => void indietro.splice(indietro.indexOf(gestore), 1) };
-  });
-  orologioFinto(Date.parse('2026-12-30T09:00:00.000Z'));
-});
-afterEach(async () => {
-  await prova.assesta();
-  cleanup();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  ripristina();
-  await prova.chiudi();
 });
 
 /** The database as it is, but every write transaction fails. */
@@ -87,24 +55,6 @@ function disegna(db: unknown = prova.db) {
     </prova.Involucro>,
   );
   return { onSemplice, onEsci };
-}
-
-async function salva(chiave: string, valore: unknown) {
-  await prova.db.writeTransaction((tx) => salvaImpostazione(tx, UTENTE, chiave, valore));
-}
-
-async function salvato(chiave: string): Promise<unknown> {
-  const riga = await prova.db.getOptional<{ valore: string }>(
-    'SELECT valore FROM impostazioni WHERE id = ?',
-    [idImpostazione(UTENTE, chiave)],
-  );
-  return riga ? JSON.parse(riga.valore) : undefined;
-}
-
-/** Presses as a user would: after the touch guard's pause that follows every change of screen. */
-async function premi(elemento: ReturnType<typeof screen.getByRole>) {
-  await passa(900);
-  fireEvent.press(elemento);
 }
 
 const pulsante = (nome: string | RegExp) => screen.getByRole('button', { name: nome });
@@ -179,8 +129,8 @@ test('who you are, and the statuses of the rows from what is stored', async () =
     "INSERT INTO consensi (id, paziente_id, tipo, dato_il) VALUES ('v1', ?, 'voce', '2026-05-04T10:00:00Z')",
     [UTENTE],
   );
-  await salva('modalita-semplice.numero', '+393331234567');
-  await salva('aspetto.testo', 'grande');
+  await prova.salva('modalita-semplice.numero', '+393331234567');
+  await prova.salva('aspetto.testo', 'grande');
   disegna();
 
   await finche(() => vede('maria rossi') && vede('75 anni'));
@@ -195,8 +145,8 @@ test('who you are, and the statuses of the rows from what is stored', async () =
   expect(pulsante('Le sveglie, Tutto a posto')).toBeTruthy();
   await finche(() => vede('maria@prova.zirpo.test'));
 
-  await salva('modalita-semplice.nome', 'Luca');
-  await salva('promemoria.spente', true);
+  await prova.salva('modalita-semplice.nome', 'Luca');
+  await prova.salva('promemoria.spente', true);
   await finche(() => vede('Luca, +393331234567'));
   await finche(() => vede('Spente'));
 });
@@ -220,7 +170,7 @@ test('switching simple mode on saves it and only then tells the shell', async ()
   await premi(screen.getByRole('switch', { name: 'Modalità semplice' }));
   await finche(() => onSemplice.mock.calls.length > 0);
   expect(onSemplice).toHaveBeenCalledWith(true);
-  await expect(salvato(SEMPLICE)).resolves.toBe(true);
+  await expect(prova.salvato(SEMPLICE)).resolves.toBe(true);
 });
 
 test('a simple-mode switch that fails to save tells nobody and says so', async () => {
@@ -229,7 +179,7 @@ test('a simple-mode switch that fails to save tells nobody and says so', async (
   await premi(screen.getByRole('switch', { name: 'Modalità semplice' }));
   await finche(() => vede('Non sono riuscito a salvare. Riprova.'));
   expect(onSemplice).not.toHaveBeenCalled();
-  await expect(salvato(SEMPLICE)).resolves.toBeUndefined();
+  await expect(prova.salvato(SEMPLICE)).resolves.toBeUndefined();
 });
 
 test('each row opens its page; the back button and Android back return to the list', async () => {
@@ -265,14 +215,10 @@ test('each row opens its page; the back button and Android back return to the li
 
   await premi(pulsante(/^I miei sintomi/));
   await finche(() => titolo('I miei sintomi'));
-  let presa = false;
-  act(() => {
-    for (const gestore of [...indietro].reverse()) if (gestore()) return void (presa = true);
-  });
-  expect(presa).toBe(true);
+  expect(prova.indietro.premi()).toBe(true);
   await finche(() => titolo('Profilo'));
   // On the list the press is left to whoever holds the section.
-  expect(indietro).toHaveLength(0);
+  expect(prova.indietro.ascoltatori()).toBe(0);
 });
 
 test('the snooze row under the alarms page saves the choice, or says it could not', async () => {
@@ -285,11 +231,11 @@ test('the snooze row under the alarms page saves the choice, or says it could no
   await premi(pulsante(`${riga}10 minuti`));
   await premi(screen.getByRole('radio', { name: '15 minuti' }));
   await finche(() => screen.queryAllByRole('button', { name: `${riga}15 minuti` }).length > 0);
-  await expect(salvato('promemoria.rinvio')).resolves.toBe(15);
+  await expect(prova.salvato('promemoria.rinvio')).resolves.toBe(15);
 });
 
 test('a snooze choice that fails to save shows the error under the row and keeps the value', async () => {
-  await salva('promemoria.rinvio', 5);
+  await prova.salva('promemoria.rinvio', 5);
   disegna(rotto());
   await finche(() => righe().length === 9);
   await premi(pulsante(/^Le sveglie/));
@@ -299,5 +245,5 @@ test('a snooze choice that fails to save shows the error under the row and keeps
   await premi(screen.getByRole('radio', { name: '10 minuti' }));
   await finche(() => vede('Non sono riuscito a salvare. Riprova.'));
   expect(pulsante(`${riga}5 minuti`)).toBeTruthy();
-  await expect(salvato('promemoria.rinvio')).resolves.toBe(5);
+  await expect(prova.salvato('promemoria.rinvio')).resolves.toBe(5);
 });

@@ -1,23 +1,17 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { render, screen } from '@testing-library/react-native';
 
-import { idImpostazione, salvaImpostazione } from '../data';
-import { apriLeSveglie, creaPromemoriaFinto, sostituisciSveglieNative } from '../reminders';
+import { idImpostazione } from '../data';
+import { apriLeSveglie } from '../reminders';
 import {
-  apriProvaConDati,
-  finche as fincheCon,
-  orologioFinto,
-  passa,
-  type ProvaConDati,
-} from '../therapy/dati.prova';
+  CONTESTO,
+  finche,
+  premi,
+  provaDelPaziente,
+  UTENTE,
+  type ProvaDelPaziente,
+} from './profilo.prova';
 import { Sezioni } from './Sezioni';
 
-// Database answers arrive on their own threads, in real time; the watched queries' own timers are
-// fake: give them room to run however late the answer comes on a busy machine.
-const finche = (condizione: () => boolean, finoAMs = 5000) => fincheCon(condizione, finoAMs);
-
-const UTENTE = 'paziente-1';
-const CONTESTO = { utenteId: UTENTE, versioneApp: '0.1.0', fuso: 'Europe/Rome' };
 const SEMPLICE = 'modalita-semplice.sempre';
 
 // The data layer as it is, but for whether the database was made afresh at this start.
@@ -27,23 +21,13 @@ jest.mock('../data', () => ({
   databaseRicreato: () => mockRicreato,
 }));
 
-let prova: ProvaConDati;
-let ripristina: () => void;
-let indietro: (() => boolean | null | undefined)[];
+const prova = provaDelPaziente(Date.parse('2026-03-10T09:00:00.000Z'));
+beforeEach(() => scaricato(prova.db));
 
 /** The sync client as it reports itself after the first download. */
-function scaricato(db: ProvaConDati['db']) {
-  const stato = { hasSynced: true, connected: true } as ProvaConDati['db']['currentStatus'];
+function scaricato(db: ProvaDelPaziente['db']) {
+  const stato = { hasSynced: true, connected: true } as ProvaDelPaziente['db']['currentStatus'];
   Object.defineProperty(db, 'currentStatus', { value: stato, configurable: true });
-}
-
-/** The hardware back press as Android delivers it: the latest listener first. */
-function premiIndietro(): boolean {
-  let presa = false;
-  act(() => {
-    for (const gestore of [...indietro].reverse()) if (gestore()) return void (presa = true);
-  });
-  return presa;
 }
 
 async function configurato(versione = '2') {
@@ -69,35 +53,9 @@ function disegna() {
   return { onEsci, rimonta: () => vista.rerender(shell(1)) };
 }
 
-/** Presses as a user would: after the touch guard's pause that follows every change of screen. */
-async function premi(elemento: ReturnType<typeof screen.getByRole>) {
-  await passa(900);
-  fireEvent.press(elemento);
-}
-
 const scheda = (nome: string) => screen.getByRole('tab', { name: nome });
 const scelta = () => screen.getAllByRole('tab').find((t) => t.props.accessibilityState?.selected);
 const vede = (testo: string) => screen.queryAllByText(testo).length > 0;
-
-beforeEach(async () => {
-  prova = await apriProvaConDati();
-  scaricato(prova.db);
-  ripristina = sostituisciSveglieNative(creaPromemoriaFinto().modulo);
-  indietro = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, gestore) => {
-    indietro.push(gestore);
-    return { remove: () => void indietro.splice(indietro.indexOf(gestore), 1) };
-  });
-  orologioFinto(Date.parse('2026-03-10T09:00:00.000Z'));
-});
-afterEach(async () => {
-  await prova.assesta();
-  cleanup();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  ripristina();
-  await prova.chiudi();
-});
 
 test('the four sections in order; the menu switches them and back returns to "Oggi", then lets go', async () => {
   await configurato();
@@ -115,10 +73,10 @@ test('the four sections in order; the menu switches them and back returns to "Og
   await finche(() => scelta()?.props.accessibilityLabel === 'Diario');
   await finche(() => vede("L'andamento"));
 
-  expect(premiIndietro()).toBe(true);
+  expect(prova.indietro.premi()).toBe(true);
   await finche(() => scelta()?.props.accessibilityLabel === 'Oggi');
   // On "Oggi" with no alarms screen open the shell leaves the press to the system.
-  expect(premiIndietro()).toBe(false);
+  expect(prova.indietro.premi()).toBe(false);
 });
 
 test('simple mode switched on elsewhere arrives through the setting: it shows, and the section is "Oggi" after', async () => {
@@ -128,7 +86,7 @@ test('simple mode switched on elsewhere arrives through the setting: it shows, a
   await premi(scheda('Profilo'));
   await finche(() => scelta()?.props.accessibilityLabel === 'Profilo');
 
-  await prova.db.writeTransaction((tx) => salvaImpostazione(tx, UTENTE, SEMPLICE, true));
+  await prova.salva(SEMPLICE, true);
   await finche(() => vede('Tutte le funzioni'));
   expect(screen.queryAllByRole('tab')).toHaveLength(0);
 
@@ -136,22 +94,18 @@ test('simple mode switched on elsewhere arrives through the setting: it shows, a
   await premi(screen.getByRole('button', { name: 'Tutte le funzioni' }));
   await finche(() => screen.queryAllByRole('tab').length === 4);
   expect(scelta()?.props.accessibilityLabel).toBe('Oggi');
-  const riga = await prova.db.get<{ valore: string }>(
-    'SELECT valore FROM impostazioni WHERE id = ?',
-    [idImpostazione(UTENTE, SEMPLICE)],
-  );
-  expect(riga.valore).toBe('false');
+  await expect(prova.salvato(SEMPLICE)).resolves.toBe(false);
 });
 
 test('the alarms screen opens over simple mode and back closes it', async () => {
   await configurato();
-  await prova.db.writeTransaction((tx) => salvaImpostazione(tx, UTENTE, SEMPLICE, true));
+  await prova.salva(SEMPLICE, true);
   disegna();
   await finche(() => vede('Tutte le funzioni'));
   apriLeSveglie();
   await finche(() => vede('Le sveglie'));
   expect(vede('Tutte le funzioni')).toBe(false);
-  expect(premiIndietro()).toBe(true);
+  expect(prova.indietro.premi()).toBe(true);
   await finche(() => vede('Tutte le funzioni'));
 });
 
