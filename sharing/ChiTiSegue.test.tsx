@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { SupabaseClient } from '@supabase/supabase-js';
 import type { i18n } from 'i18next';
 import { Share } from 'react-native';
 
@@ -9,6 +8,7 @@ import { backendDiProva, nuovoAccount, type Account } from '../local-backend/aiu
 import { avviaI18n } from '../texts';
 import { ChiTiSegue } from './ChiTiSegue';
 import { indirizzoInvito, tipoInvito, usaInvito } from './collegamenti';
+import { usaClient } from './clientDiProva.prova';
 import { DURATA_DUE_TOCCHI_MS } from './occupato';
 import {
   conFetchDiNode,
@@ -16,25 +16,16 @@ import {
   finche,
   orologioFinto,
   portaGiuCollegamenti,
+  premi,
   qrSulloSchermo,
 } from './prove.prova';
 
 // The screens call the app's backend client: here it is the signed-in patient's client of the stand-in.
-let mockClient: SupabaseClient | null = null;
-jest.mock('../data', () => {
-  const vero = jest.requireActual<typeof import('../data')>('../data');
-  const supabase = new Proxy(
-    {},
-    {
-      get: (_, chiave) => {
-        const c = mockClient as unknown as Record<string | symbol, unknown>;
-        const v = c[chiave];
-        return typeof v === 'function' ? (v as (...a: unknown[]) => unknown).bind(c) : v;
-      },
-    },
-  );
-  return { ...vero, supabase };
-});
+jest.mock('../data', () =>
+  jest
+    .requireActual<typeof import('./clientDiProva.prova')>('./clientDiProva.prova')
+    .dataColClientDiProva(),
+);
 
 jest.setTimeout(90_000);
 conFetchDiNode();
@@ -51,7 +42,7 @@ beforeAll(async () => {
 afterAll(() => b.chiudi());
 beforeEach(async () => {
   paziente = await nuovoAccount(b, `paziente-${++n}@esempio.it`, 'paziente');
-  mockClient = paziente.client;
+  usaClient(paziente.client);
   tel = await apriDatabaseDiProva();
   fermaSync = portaGiuCollegamenti(b, tel.db, paziente.id);
   orologioFinto();
@@ -65,21 +56,9 @@ afterEach(async () => {
 function disegna() {
   disegnaCon(testi, tel.db, <ChiTiSegue pazienteId={paziente.id} />);
 }
-async function premi(nome: string | RegExp) {
-  act(() => jest.advanceTimersByTime(1000));
-  await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: nome }));
-  });
-}
 const pulsante = (nome: string | RegExp) => screen.getByRole('button', { name: nome });
 const interruttore = (nome: string) => screen.getByRole('switch', { name: nome });
 const acceso = (nome: string) => interruttore(nome).props.accessibilityState?.checked === true;
-async function tocca(nome: string) {
-  act(() => jest.advanceTimersByTime(1000));
-  await act(async () => {
-    fireEvent.press(interruttore(nome));
-  });
-}
 /** The code shown in the code panel. */
 const codiceMostrato = () => screen.getByText(/^ZRP-/).props.children as string;
 
@@ -108,7 +87,7 @@ test('a trusted person invited with the QR code asks, is confirmed with alerts a
 
   await premi(/Chiede di seguirti/);
   expect(acceso('Riceve gli avvisi')).toBe(false);
-  await tocca('Riceve gli avvisi');
+  await premi('Riceve gli avvisi', 'switch');
   await premi(`Conferma: amico-${n}`);
   await finche(() => screen.getByText('Fatto.'));
   // Back through sync, the sheet shows the link as stored, and its choices cannot change.
@@ -140,7 +119,7 @@ test("the neurologist's permission on a new code is kept when the panel is opene
   expect(qrSulloSchermo()).toBe(indirizzoInvito(codice, 'medico'));
 
   expect(acceso(TERAPIA)).toBe(false);
-  await tocca(TERAPIA);
+  await premi(TERAPIA, 'switch');
   await finche(() => acceso(TERAPIA) && !interruttore(TERAPIA).props.accessibilityState?.disabled);
   await premi('Chiudi');
   await premi('Mostra di nuovo il codice');
@@ -148,7 +127,7 @@ test("the neurologist's permission on a new code is kept when the panel is opene
 
   // The portal uses the code: the switch can no longer change and goes back.
   usaInvitoMedico(b.ctx, codice, `medico-${n}`)!;
-  await tocca(TERAPIA);
+  await premi(TERAPIA, 'switch');
   await finche(() =>
     screen.getByText(
       'Questo codice non si può più cambiare. Quando il neurologo si collega, la scelta la trovi in Chi ti segue.',
@@ -203,7 +182,7 @@ test('confirming a neurologist while the rejection is armed confirms, and sends 
   disegna();
   await finche(() => screen.getByText('Chiede di seguirti come neurologo'));
   await premi(/Chiede di seguirti/);
-  await tocca('Riceve gli avvisi');
+  await premi('Riceve gli avvisi', 'switch');
   await premi('Rifiuta: Una persona');
   await premi('Conferma: Una persona');
   await finche(() => screen.getByText('Fatto.'));
@@ -302,7 +281,7 @@ test("the neurologist's permission on a link reaches the backend, and follows a 
   await finche(() => screen.getByText('Neurologo'));
   await premi(/Neurologo/);
   expect(acceso(TERAPIA)).toBe(false);
-  await tocca(TERAPIA);
+  await premi(TERAPIA, 'switch');
   await finche(
     () => nelBackend() === 1 && !interruttore(TERAPIA).props.accessibilityState?.disabled,
   );

@@ -1,34 +1,24 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
-import type { SupabaseClient } from '@supabase/supabase-js';
 import type { i18n } from 'i18next';
-import { BackHandler } from 'react-native';
 
 import { apriDatabaseDiProva, type DatabaseDiProva } from '../data/database.prova';
 import { creaCollegamento, type BackendLocale } from '../local-backend';
 import { backendDiProva, clientDi, nuovoAccount, type Account } from '../local-backend/aiuti.prova';
 import { avviaI18n } from '../texts';
 import { useIndietro } from '../ui';
+import { tastoIndietroFinto, type TastoIndietro } from '../ui/indietroAndroid.prova';
 import { codiceDaQr, dimenticaCodiceDaQr, ricordaCodiceDaQr } from './codiceDaQr';
 import { ProfiloFiducia } from './ProfiloFiducia';
-import { conFetchDiNode, disegnaCon, finche, orologioFinto } from './prove.prova';
+import { usaClient } from './clientDiProva.prova';
+import { conFetchDiNode, disegnaCon, finche, orologioFinto, premi } from './prove.prova';
 import type { Seguito } from './seguito';
 
 // The screens call the app's backend client: here it is the trusted person's client of the stand-in.
-let mockClient: SupabaseClient | null = null;
-jest.mock('../data', () => {
-  const vero = jest.requireActual<typeof import('../data')>('../data');
-  const supabase = new Proxy(
-    {},
-    {
-      get: (_, chiave) => {
-        const c = mockClient as unknown as Record<string | symbol, unknown>;
-        const v = c[chiave];
-        return typeof v === 'function' ? (v as (...a: unknown[]) => unknown).bind(c) : v;
-      },
-    },
-  );
-  return { ...vero, supabase };
-});
+jest.mock('../data', () =>
+  jest
+    .requireActual<typeof import('./clientDiProva.prova')>('./clientDiProva.prova')
+    .dataColClientDiProva(),
+);
 
 jest.setTimeout(60_000);
 conFetchDiNode();
@@ -40,7 +30,7 @@ let n = 0;
 let amico: Account;
 let maria: Account;
 let luca: Account;
-let gestori: (() => boolean | null | undefined)[];
+let indietro: TastoIndietro;
 beforeAll(async () => {
   [b, testi] = await Promise.all([backendDiProva(), avviaI18n()]);
 });
@@ -53,14 +43,10 @@ beforeEach(async () => {
     nuovoAccount(b, `luca-${n}@esempio.it`, 'paziente'),
     apriDatabaseDiProva(),
   ]);
-  mockClient = amico.client;
+  usaClient(amico.client);
   dimenticaCodiceDaQr();
   orologioFinto();
-  gestori = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, gestore) => {
-    gestori.push(gestore);
-    return { remove: () => void gestori.splice(gestori.indexOf(gestore), 1) };
-  });
+  indietro = tastoIndietroFinto();
 });
 afterEach(async () => {
   cleanup();
@@ -122,20 +108,6 @@ async function sullElenco() {
   await finche(() => screen.getByRole('button', { name: `Account, ${amico.email}` }));
   await assesta();
 }
-async function premi(nome: string | RegExp) {
-  act(() => jest.advanceTimersByTime(1000));
-  await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: nome }));
-  });
-}
-/** The Android back button: the latest listener answers first. */
-function indietroDiSistema() {
-  let preso = false;
-  act(() => {
-    for (const g of [...gestori].reverse()) if ((preso = Boolean(g()))) break;
-  });
-  return preso;
-}
 const stato = (id: string) =>
   (b.ctx.db.prepare('SELECT stato FROM collegamenti WHERE id = ?').get(id) as { stato: string })
     .stato;
@@ -159,7 +131,7 @@ test('the main list: the user with their name, each followed person with what th
   expect(screen.queryByRole('switch')).toBeNull();
   expect(screen.queryByText("Chiedi l'impronta per aprire Zirpo")).toBeNull();
   // On the list the Android back button is the shell's.
-  expect(indietroDiSistema()).toBe(false);
+  expect(indietro.premi()).toBe(false);
 });
 
 test('a pending invitation code opens the follow screen, whose back button leads to the main list', async () => {
@@ -199,11 +171,11 @@ test('the Android back button on the alert preferences returns to the person, th
   await premi('Avvisi su Maria Rossi');
   await finche(() => screen.getByRole('button', { name: 'Salva' }));
 
-  expect(indietroDiSistema()).toBe(true);
+  expect(indietro.premi()).toBe(true);
   expect(screen.getByRole('button', { name: 'Smetti di seguire' })).toBeTruthy();
-  expect(indietroDiSistema()).toBe(true);
+  expect(indietro.premi()).toBe(true);
   expect(screen.getByRole('button', { name: 'Maria Rossi, Puoi guardare.' })).toBeTruthy();
-  expect(indietroDiSistema()).toBe(false);
+  expect(indietro.premi()).toBe(false);
   await sullElenco();
 });
 
@@ -258,7 +230,7 @@ test.each<[string, Guasto]>([
     await disegna([link(a)]);
     await premi('Maria Rossi, Puoi guardare.');
     await premi('Smetti di seguire');
-    if (senzaRete) mockClient = clientDi({ ...b, url: 'http://127.0.0.1:9' });
+    if (senzaRete) usaClient(clientDi({ ...b, url: 'http://127.0.0.1:9' }));
     await premi('Sì, smetti');
     await finche(() => screen.getByText(testo));
     expect(stato(a.collegamentoId)).toBe('attivo');
@@ -330,11 +302,11 @@ test('opened on the follow screen together with a shell that takes the back butt
   await act(async () => undefined);
   expect(screen.getByLabelText('Il codice che hai ricevuto')).toBeTruthy();
 
-  expect(indietroDiSistema()).toBe(true);
+  expect(indietro.premi()).toBe(true);
   expect(alloShell).not.toHaveBeenCalled();
   expect(screen.getByRole('button', { name: "Segui un'altra persona" })).toBeTruthy();
   // On the list the press goes on to the shell.
-  indietroDiSistema();
+  indietro.premi();
   await sullElenco();
   expect(alloShell).toHaveBeenCalledTimes(1);
 });
@@ -345,7 +317,7 @@ test('the account row shows the e-mail and opens the trusted person’s account 
   await premi("Cancella l'account");
   expect(screen.getByText(/smetti di seguire tutti/)).toBeTruthy();
 
-  expect(indietroDiSistema()).toBe(true);
-  expect(indietroDiSistema()).toBe(true);
+  expect(indietro.premi()).toBe(true);
+  expect(indietro.premi()).toBe(true);
   await sullElenco();
 });

@@ -1,29 +1,26 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { screen, within } from '@testing-library/react-native';
+import { createClient } from '@supabase/supabase-js';
 import type { i18n } from 'i18next';
 
 import { creaCollegamento, type BackendLocale } from '../local-backend';
 import { backendDiProva, nuovoAccount, type Account } from '../local-backend/aiuti.prova';
 import { avviaI18n } from '../texts';
 import { SchermataAvvisi } from './SchermataAvvisi';
-import { conFetchDiNode, disegnaCon, finche, orologioFinto } from './prove.prova';
+import { usaClient } from './clientDiProva.prova';
+import {
+  conFetchDiNode,
+  disegnaCon,
+  finche,
+  orologioFinto,
+  premi as premiDopoPausa,
+} from './prove.prova';
 
 // The screen calls the app's backend client: here it is the trusted person's client of the stand-in.
-let mockClient: SupabaseClient | null = null;
-jest.mock('../data', () => {
-  const vero = jest.requireActual<typeof import('../data')>('../data');
-  const supabase = new Proxy(
-    {},
-    {
-      get: (_, chiave) => {
-        const c = mockClient as unknown as Record<string | symbol, unknown>;
-        const v = c[chiave];
-        return typeof v === 'function' ? (v as (...a: unknown[]) => unknown).bind(c) : v;
-      },
-    },
-  );
-  return { ...vero, supabase };
-});
+jest.mock('../data', () =>
+  jest
+    .requireActual<typeof import('./clientDiProva.prova')>('./clientDiProva.prova')
+    .dataColClientDiProva(),
+);
 
 jest.setTimeout(60_000);
 conFetchDiNode();
@@ -43,7 +40,7 @@ beforeEach(async () => {
     nuovoAccount(b, `paziente-${n}@esempio.it`, 'paziente'),
     nuovoAccount(b, `amico-${n}@esempio.it`, 'persona_di_fiducia'),
   ]);
-  mockClient = amico.client;
+  usaClient(amico.client);
   orologioFinto();
 });
 afterEach(() => jest.useRealTimers());
@@ -81,12 +78,11 @@ const scelte = () =>
       .find((v) => v.props.accessibilityState?.checked);
     return (scelta?.props.accessibilityLabel as string | undefined) ?? null;
   });
+/** Presses a button, or the choice of that name in the row `gruppo`. */
 async function premi(nome: string, gruppo?: string) {
-  act(() => jest.advanceTimersByTime(1000));
-  const dove = gruppo ? within(screen.getByLabelText(gruppo, { exact: true })) : screen;
-  await act(async () => {
-    fireEvent.press(dove.getByRole(gruppo ? 'radio' : 'button', { name: nome }));
-  });
+  if (gruppo)
+    await premiDopoPausa(nome, 'radio', within(screen.getByLabelText(gruppo, { exact: true })));
+  else await premiDopoPausa(nome);
 }
 const riga = (id: string) =>
   b.ctx.db
@@ -159,14 +155,16 @@ test('a refused save stays on screen with its notice, cleared by the next choice
 });
 
 test('without the network the screen says so and offers only the way back', async () => {
-  mockClient = createClient(b.url, b.chiavePubblica, {
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    global: {
-      fetch: async () => {
-        throw new TypeError('Failed to fetch');
+  usaClient(
+    createClient(b.url, b.chiavePubblica, {
+      auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+      global: {
+        fetch: async () => {
+          throw new TypeError('Failed to fetch');
+        },
       },
-    },
-  });
+    }),
+  );
   const onFatto = disegna(link());
   expect(screen.getByText('Un momento.')).toBeTruthy();
   await finche(() => screen.getByText('Serve la rete. Riprova quando sei connesso.'), 750);

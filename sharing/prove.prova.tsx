@@ -1,5 +1,5 @@
 // Tests only: the screens of this folder over the in-process backend, with waits on the real clock.
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { i18n } from 'i18next';
 import jsQR from 'jsqr';
 import type { ReactElement } from 'react';
@@ -21,6 +21,21 @@ export async function finche(condizione: () => unknown, volte = 500): Promise<vo
   }
   condizione();
   throw new Error('la condizione non si è avverata');
+}
+
+/**
+ * Presses the control of that role and name once the touch guard's pause after a page change has
+ * passed; `dove` narrows the search (a group of choices).
+ */
+export async function premi(
+  nome: string | RegExp,
+  ruolo: 'button' | 'switch' | 'radio' = 'button',
+  dove: Pick<typeof screen, 'getByRole'> = screen,
+): Promise<void> {
+  act(() => jest.advanceTimersByTime(1000));
+  await act(async () => {
+    fireEvent.press(dove.getByRole(ruolo, { name: nome }));
+  });
 }
 
 export function disegnaCon(testi: i18n, db: unknown, elemento: ReactElement) {
