@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { i18n } from 'i18next';
 import type { ReactElement } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { BackHandler } from 'react-native';
 
 import { invecchiaAccessi, type BackendLocale } from '../local-backend';
 import { backendDiProva, clientDi, nuovoAccount } from '../local-backend/aiuti.prova';
 import { avviaI18n } from '../texts';
+import { tastoIndietroFinto, type TastoIndietro } from '../ui/indietroAndroid.prova';
 import { Tema } from '../ui';
 import type { ClientAccount, RuoloAccount } from './gestioneAccount';
 import { messaggioInAttesa, messaggioMostrato } from './messaggioDopoUscita';
@@ -20,7 +20,7 @@ conFetchDiNode();
 let b: BackendLocale;
 let testi: i18n;
 let n = 0;
-let indietro: (() => boolean | null | undefined)[] = [];
+let indietro: TastoIndietro;
 
 beforeAll(async () => {
   [b, testi] = await Promise.all([backendDiProva(), avviaI18n()]);
@@ -28,11 +28,7 @@ beforeAll(async () => {
 afterAll(() => b.chiudi());
 beforeEach(() => {
   orologioFinto();
-  indietro = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, gestore) => {
-    indietro.push(gestore);
-    return { remove: () => void indietro.splice(indietro.indexOf(gestore), 1) };
-  });
+  indietro = tastoIndietroFinto();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -106,14 +102,14 @@ describe('the list', () => {
     await premi('Cambia password');
     await titolo('Cambia password');
     // The Android back button leaves the form like its own back button, and the notice goes.
-    act(() => void indietro.at(-1)?.());
+    expect(indietro.premi()).toBe(true);
     await elenco(a.email);
     expect(screen.queryByText('Password cambiata.')).toBeNull();
     await premi("Cancella l'account");
     await titolo("Cancella l'account");
     await premi('Indietro');
     await elenco(a.email);
-    expect(indietro).toHaveLength(0);
+    expect(indietro.ascoltatori()).toBe(0);
     await premi('Indietro');
     expect(onIndietro).toHaveBeenCalledTimes(1);
   });

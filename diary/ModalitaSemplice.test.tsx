@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, Linking } from 'react-native';
+import { Linking } from 'react-native';
 
 import { salvaImpostazione } from '../data';
 import { schermoConDatabase } from '../data/schermoDiProva.prova';
 import type { ContestoScrittura } from '../domain';
 import { Testo } from '../ui';
 import { dopoUnAttimo, finche } from '../ui/finche.prova';
+import { tastoIndietroFinto, type TastoIndietro } from '../ui/indietroAndroid.prova';
 
 import { ModalitaSemplice } from './ModalitaSemplice';
 
@@ -20,14 +21,10 @@ const il = (ore: number, minuti: number, secondi = 0) =>
 
 const prova = schermoConDatabase();
 const onEsci = jest.fn();
-let indietro: (() => boolean | null | undefined)[];
+let indietro: TastoIndietro;
 beforeEach(() => {
   onEsci.mockClear();
-  indietro = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, gestore) => {
-    indietro.push(gestore);
-    return { remove: () => void indietro.splice(indietro.indexOf(gestore), 1) };
-  });
+  indietro = tastoIndietroFinto();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -145,14 +142,14 @@ test('le medicine: una pagina con l’avviso in cima, Indietro e il tasto indiet
   disegna();
   await finche(() => pulsante('Le mie medicine'));
   expect(screen.getByText('Avviso in cima')).toBeTruthy();
-  expect(indietro).toHaveLength(0);
+  expect(indietro.ascoltatori()).toBe(0);
 
   dopoUnAttimo();
   fireEvent.press(pulsante('Le mie medicine'));
   await finche(() => screen.getByText('Oggi nessuna medicina a orario.'));
   expect(screen.getByText('Avviso in cima')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Tutte le funzioni' })).toBeNull();
-  act(() => void indietro.at(-1)!());
+  expect(indietro.premi()).toBe(true);
   await finche(() => pulsante('Le mie medicine'));
 
   dopoUnAttimo();

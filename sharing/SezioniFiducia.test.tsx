@@ -1,5 +1,4 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
 import {
   apriProvaConDati,
@@ -8,6 +7,7 @@ import {
   passa,
   type ProvaConDati,
 } from '../therapy/dati.prova';
+import { tastoIndietroFinto, type TastoIndietro } from '../ui/indietroAndroid.prova';
 import { dimenticaCodiceDaQr, riceviIndirizzo, ricordaCodiceDaQr } from './codiceDaQr';
 import { hostApp } from './hostApp';
 import * as notifiche from './notifiche';
@@ -28,7 +28,7 @@ const UTENTE = 'fiducia-1';
 const CONTESTO = { utenteId: UTENTE, versioneApp: '0.1.0', fuso: 'Europe/Rome' };
 
 let prova: ProvaConDati;
-let indietro: (() => boolean | null | undefined)[];
+let indietro: TastoIndietro;
 
 type Link = {
   paziente?: string;
@@ -92,14 +92,6 @@ function disegna() {
   );
 }
 
-function premiIndietro(): boolean {
-  let presa = false;
-  act(() => {
-    for (const gestore of [...indietro].reverse()) if (gestore()) return void (presa = true);
-  });
-  return presa;
-}
-
 async function premi(elemento: ReturnType<typeof screen.getByRole>) {
   await passa(900);
   fireEvent.press(elemento);
@@ -117,11 +109,7 @@ const codiceScritto = (): unknown =>
 beforeEach(async () => {
   prova = await apriProvaConDati();
   scaricato();
-  indietro = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, gestore) => {
-    indietro.push(gestore);
-    return { remove: () => void indietro.splice(indietro.indexOf(gestore), 1) };
-  });
+  indietro = tastoIndietroFinto();
   orologioFinto(Date.parse('2026-03-10T09:00:00.000Z'));
   dimenticaCodiceDaQr();
   codiceNotifiche.mockReset().mockResolvedValue('token-del-telefono');
@@ -156,10 +144,10 @@ describe('opening', () => {
     disegna();
     await finche(() => codiceScritto() === 'ZRP-AAAA-BBBB');
     expect(scelta()).toBe('Profilo');
-    expect(premiIndietro()).toBe(true);
+    expect(indietro.premi()).toBe(true);
     await finche(() => vede('Chi segui'));
     expect(scelta()).toBe('Profilo');
-    expect(premiIndietro()).toBe(true);
+    expect(indietro.premi()).toBe(true);
     await finche(() => vede('Anna Rossi oggi'));
   });
 
@@ -211,7 +199,7 @@ test('a patient chosen in the profile opens on today; when their link ends the f
   await finche(() => vede('Chi segui'));
   await premi(screen.getByText('Anna Rossi'));
   await finche(() => vede('È la persona aperta ora.'));
-  expect(premiIndietro()).toBe(true);
+  expect(indietro.premi()).toBe(true);
   await finche(() => vede('Chi segui'));
   await premi(screen.getByText('Bruno Rossi'));
   await premi(await screen.findByRole('button', { name: 'Guarda Bruno Rossi' }));
@@ -256,12 +244,12 @@ test('hardware back on "Terapia" returns to "Oggi"; on "Oggi" the shell lets it 
   await collega('a');
   disegna();
   await finche(() => vede('Anna Rossi oggi'));
-  expect(premiIndietro()).toBe(false);
+  expect(indietro.premi()).toBe(false);
   await premi(scheda('Terapia'));
   await finche(() => scelta() === 'Terapia');
-  expect(premiIndietro()).toBe(true);
+  expect(indietro.premi()).toBe(true);
   await finche(() => scelta() === 'Oggi');
-  expect(premiIndietro()).toBe(false);
+  expect(indietro.premi()).toBe(false);
 });
 
 describe('refused changes', () => {

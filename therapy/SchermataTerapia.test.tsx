@@ -1,9 +1,9 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { nuovaVersioneTerapia } from '../data';
 import type { ContestoScrittura } from '../domain';
 import { Testo } from '../ui';
+import { tastoIndietroFinto, type TastoIndietro } from '../ui/indietroAndroid.prova';
 
 import { apriProvaConDati, finche, orologioFinto, passa, type ProvaConDati } from './dati.prova';
 import { SchermataTerapia } from './SchermataTerapia';
@@ -35,16 +35,12 @@ const contesto = (): ContestoScrittura => ({
 });
 
 /** The device's back button: the latest listener still registered takes the press first. */
-let gestori: (() => boolean | null | undefined)[] = [];
+let indietro: TastoIndietro;
 beforeEach(() => {
   jest.clearAllMocks();
   chiedi.mockResolvedValue(null);
   paziente = `paziente-${++numero}`;
-  gestori = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, gestore) => {
-    gestori.push(gestore);
-    return { remove: () => void gestori.splice(gestori.indexOf(gestore), 1) };
-  });
+  indietro = tastoIndietroFinto();
 });
 afterEach(async () => {
   await prova.assesta();
@@ -54,9 +50,7 @@ afterEach(async () => {
 });
 
 async function indietroDelTelefono() {
-  await act(async () => {
-    for (const g of [...gestori].reverse()) if (g()) break;
-  });
+  indietro.premi();
   await passa(800);
 }
 
