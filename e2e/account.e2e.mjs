@@ -5,7 +5,7 @@ import { createClient } from '@supabase/supabase-js';
 import { nuovoAccount } from '../local-backend/aiuti.prova.ts';
 import { creaCollegamento, creaPaziente, invecchiaAccessi } from '../local-backend/index.ts';
 import { apri, nessunErrore, schermata } from './aiuti.mjs';
-import { entraConPassword, nuovaEmail, premi, scrivi, titolo } from './passi.mjs';
+import { codiceMandato, entraConPassword, nuovaEmail, premi, scrivi, titolo } from './passi.mjs';
 
 const PASSWORD = 'Password1';
 const TELEFONO = { larghezza: 390, altezza: 844 };
@@ -77,7 +77,7 @@ export const prove = [
         await scrivi(
           pagina,
           'Codice di 6 cifre',
-          contesto.backend.posta.ultimoCodice(email, 'reauthentication'),
+          await codiceMandato(contesto, email, 'reauthentication'),
         );
         await premi(pagina, 'Salva');
         await pagina.getByText('Password cambiata.', { exact: true }).waitFor();
@@ -102,11 +102,7 @@ export const prove = [
         await titolo(pagina, "Cancella l'account");
         await schermata(contesto, pagina, 'account-cancella-testo2');
         await premi(pagina, 'Cancella');
-        await scrivi(
-          pagina,
-          'Codice di 6 cifre',
-          contesto.backend.posta.ultimoCodice(email, 'email'),
-        );
+        await scrivi(pagina, 'Codice di 6 cifre', await codiceMandato(contesto, email, 'email'));
         await schermata(contesto, pagina, 'account-cancella-codice-testo2');
         await premi(pagina, 'Sì, cancella');
         await pagina.getByText('Il tuo account è stato cancellato.', { exact: true }).waitFor({

@@ -38,3 +38,14 @@ export function sessioniDi(contesto, email) {
     )
     .get(email).n;
 }
+
+/** The last code mailed to the address, waiting for the mail: the app asks for it after a press. */
+export async function codiceMandato(contesto, email, tipo, attesaMs = 15000) {
+  const fine = Date.now() + attesaMs;
+  for (;;) {
+    const codice = contesto.backend.posta.ultimoCodice(email, tipo);
+    if (codice) return codice;
+    if (Date.now() > fine) throw new Error(`nessun codice "${tipo}" arrivato a ${email}`);
+    await new Promise((fatto) => setTimeout(fatto, 100));
+  }
+}
