@@ -1,7 +1,8 @@
 // The patient's screens the sections walk does not reach, scanned for accessibility in every aspect
 // (scansione.mjs): the today screen's panels (where a symptom is felt, how a meal ended, the
 // bathroom note), a doctor's proposal reviewed change by change, the diary's search, filters and
-// month calendar of the computer, and a talk with the assistant after consent.
+// month calendar of the computer, the profile's pages with who follows the patient and the
+// invitation, and a talk with the assistant after consent.
 import { randomUUID } from 'node:crypto';
 
 import {
@@ -12,7 +13,8 @@ import {
   frase,
   SALUTO,
 } from '../local-backend/copioniVoce.ts';
-import { creaPaziente, proponiTerapia } from '../local-backend/index.ts';
+import { nuovoAccount } from '../local-backend/aiuti.prova.ts';
+import { creaCollegamento, creaPaziente, proponiTerapia } from '../local-backend/index.ts';
 import { eliminaRiga, inserisciRiga } from '../local-backend/righe.ts';
 import { tabellaServer } from '../local-backend/tabelle.ts';
 import { idDerivato } from '../local-backend/vincoli.ts';
@@ -334,6 +336,70 @@ async function giroConversazione(pagina, scansiona) {
     throw new Error('una modifica della conversazione è stata rifiutata');
 }
 
+/** A lived-in patient followed by one trusted person, and asked to be followed by another. */
+async function pazienteSeguito(backend) {
+  const email = nuovaEmail('scansione-profilo');
+  const id = await creaPaziente(backend.ctx, email, PASSWORD, { vissuto: true });
+  const nomi = [];
+  for (const stato of ['attivo', 'in_attesa']) {
+    const fiducia = await nuovoAccount(backend, nuovaEmail('fiducia'), 'persona_di_fiducia');
+    creaCollegamento(backend.ctx, id, fiducia.id, { stato, puo_vedere: true, riceve_avvisi: true });
+    nomi.push(fiducia.email.split('@')[0]);
+  }
+  return { email, nomi };
+}
+
+async function giroProfilo(pagina, scansiona, nomi) {
+  const t = testiDi(pagina);
+  const titolo = (testo) => pagina.getByRole('heading', { name: testo, exact: true });
+  await scheda(pagina, 'menu:impostazioni');
+  const profilo = titolo(t('impostazioni:titolo'));
+  await profilo.waitFor({ timeout: 20000 });
+  for (const [chiave, nome] of [
+    ['configurazione:titoloDatiModifica', 'profilo-dati'],
+    ['orari:titoloModifica', 'profilo-orari'],
+    ['scelta-sintomi:titoloModifica', 'profilo-sintomi'],
+    ['impostazioni:chiChiamare', 'profilo-chi-chiamare'],
+  ]) {
+    await premiNome(pagina, comincia(t(chiave)), 'button', titolo(t(chiave)));
+    await scansiona(nome);
+    await premiNome(pagina, t('comune:azioni.indietro'), 'button', profilo);
+  }
+
+  // Who follows the patient: the list, each person's panel, the invitation with its code.
+  await premiNome(
+    pagina,
+    comincia(t('collegamenti:titolo')),
+    'button',
+    titolo(t('collegamenti:titolo')),
+  );
+  await pagina.getByRole('button', { name: comincia(nomi[1]) }).waitFor({ timeout: 20000 });
+  await scansiona('chi-ti-segue');
+  for (const [persona, nome] of [
+    [nomi[0], 'chi-ti-segue-persona'],
+    [nomi[1], 'chi-ti-segue-richiesta'],
+  ]) {
+    await premiNome(pagina, comincia(persona), 'button', pagina.getByRole('dialog'));
+    await scansiona(nome);
+    await chiudiFinestra(pagina);
+  }
+  await premiNome(
+    pagina,
+    t('collegamenti:invita'),
+    'button',
+    titolo(t('collegamenti:chiInvitare')),
+  );
+  await scansiona('invita-chi');
+  await premiNome(
+    pagina,
+    comincia(t('collegamenti:invitaMedico')),
+    'button',
+    titolo(t('collegamenti:codiceTitolo')),
+  );
+  await scansiona('invita-codice');
+  await chiudiFinestra(pagina);
+}
+
 export const prove = [
   {
     nome: 'accessibilità: i pannelli di oggi e la proposta del neurologo controllata cambio per cambio',
@@ -361,6 +427,16 @@ export const prove = [
         },
         { aspetti: aspetti({ larghezze: [COMPUTER] }) },
       );
+    },
+  },
+  {
+    nome: 'accessibilità: le pagine del profilo della paziente e chi la segue, con gli inviti',
+    async esegui(contesto) {
+      await scansionaInOgniAspetto(contesto, async (pagina, scansiona) => {
+        const { email, nomi } = await pazienteSeguito(contesto.backend);
+        await entraIn(pagina, email, PASSWORD);
+        await giroProfilo(pagina, scansiona, nomi);
+      });
     },
   },
   {

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Figura } from '../Figura';
 import type { NomeFigura } from '../figure';
 import { Icona } from '../Icona';
+import { FINE_PAROLA } from '../nomeAccessibile';
 import { Testo } from '../Testo';
 import { bordi, colori, componenti, raggi, spazi, tocco } from '../tokens';
 import { useToccoSicuro } from '../useToccoSicuro';
@@ -47,6 +48,7 @@ export function GruppoApribile({
       </View>
       <Testo forte misura="titolo" stile={stili.titolo}>
         {titolo}
+        {FINE_PAROLA}
       </Testo>
       <Testo forte colore="testoSecondario">
         {conta}

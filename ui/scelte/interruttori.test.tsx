@@ -126,6 +126,21 @@ describe('GruppoApribile', () => {
     expect(onCambia).toHaveBeenCalledWith(true);
   });
 
+  test('its title and count read as separate words, as its name says them', () => {
+    render(gruppo({ aperto: false, onCambia: () => {} }));
+    // Tools that check the label is in the name join the head's texts with nothing between them.
+    const visibile = screen
+      .getAllByText(/./, { includeHiddenElements: true })
+      .map((n) => [n.props.children].flat().join(''))
+      .join('');
+    const parole = (s: string) =>
+      s
+        .replace(/[^\p{L}\p{N}\s]/gu, '')
+        .split(/\s+/)
+        .filter(Boolean);
+    expect(parole(visibile)).toEqual(parole(screen.getByRole('button').props.accessibilityLabel));
+  });
+
   test('without a handler it is a heading that stays open and cannot be pressed', () => {
     render(gruppo({ aperto: true }));
     expect(screen.queryByRole('button')).toBeNull();
