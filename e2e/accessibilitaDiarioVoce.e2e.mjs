@@ -34,8 +34,8 @@ const PASSWORD = 'Password1';
 
 const ogni = (orari) => orari.map((orario) => ({ orario, quantita: 1, dosaggio: '' }));
 
-// Against the lived-in patient's therapy (Madopar, Mirapexin, Azilect, Movicol as needed): one new
-// medicine, one with other times, two taken away.
+// Against the lived-in patient's therapy (Madopar, Mirapexin, Azilect, Movicol as needed): two new
+// medicines (one to complete), one with other times, two taken away.
 const PROPOSTA = [
   {
     nome: 'Sinemet 100 mg + 25 mg',
@@ -52,6 +52,15 @@ const PROPOSTA = [
     al_bisogno: false,
     giorni: [],
     assunzioni: ogni(['09:00', '21:00']),
+  },
+  // Not in the catalogue, and its form unknown: it asks to be completed before it can be added.
+  {
+    nome: 'Preparato galenico',
+    forma: 'sciroppo denso',
+    rispetto_pasti: 'indifferente',
+    al_bisogno: false,
+    giorni: [],
+    assunzioni: ogni(['12:00']),
   },
   {
     nome: 'Movicol',
@@ -115,7 +124,7 @@ async function giroPannelliEProposta(pagina, scansiona) {
   const guarda = pagina.getByRole('button', { name: t('terapia:proposta.guarda'), exact: true });
   await guarda.waitFor({ timeout: 20000 });
   await scansiona('terapia-con-proposta');
-  const totale = 4;
+  const totale = 5;
   const passo = (numero) =>
     pagina.getByText(t('terapia:proposta.passo', { numero, totale }), { exact: true });
   await premiNome(pagina, t('terapia:proposta.guarda'), 'button', passo(1));
@@ -133,18 +142,21 @@ async function giroPannelliEProposta(pagina, scansiona) {
       if (await titolo(t(chiave)).count()) tipo = chiave;
     }
     if (!tipo) throw new Error(`cambio ${numero}: tipo non riconosciuto`);
+    // A medicine to complete is left out here: its editor is the one the sections walk scans.
+    const daCompletare = (await pagina.getByText(t('terapia:importa.manca')).count()) > 0;
+    if (daCompletare) tipo = 'completa';
     if (!visti.has(tipo)) {
       visti.add(tipo);
       await scansiona(`proposta-${tipo.split('.').at(-1)}`);
     }
     await premiNome(
       pagina,
-      t(accetta[tipo]),
+      t(daCompletare ? 'terapia:proposta.nonAggiungere' : accetta[tipo]),
       'button',
       numero < totale ? passo(numero + 1) : editor,
     );
   }
-  if (visti.size !== 3) throw new Error(`cambi visti: ${[...visti].join(', ')}`);
+  if (visti.size !== 4) throw new Error(`cambi visti: ${[...visti].join(', ')}`);
   // The accepted list waits in the editor to be saved.
   await pagina.getByText(t('terapia:proposta.salva'), { exact: true }).waitFor();
   await scansiona('proposta-da-salvare');
@@ -156,8 +168,6 @@ async function giroPannelliEProposta(pagina, scansiona) {
   // delete asking for its second press, and the day copied with its notice.
   await scheda(pagina, 'menu:diario');
   const correggi = t('diario:correggiDi', { cosa: '§' }).split('§')[0];
-  const righe = pagina.getByRole('button', { name: correggi });
-  await righe.first().waitFor({ timeout: 20000 });
   await giornoIndietro(pagina);
   await premiNome(pagina, correggi, 'button', pagina.getByRole('dialog'), { esatto: false });
   // The first time row (a phase's start, another entry's time) opens its keypad inside the panel.
@@ -202,7 +212,7 @@ async function giroDiarioComputer(pagina, scansiona) {
   await scheda(pagina, 'menu:diario');
   const correggi = t('diario:correggiDi', { cosa: '§' }).split('§')[0];
   const righe = pagina.getByRole('button', { name: correggi });
-  await righe.first().waitFor({ timeout: 20000 });
+  // Today may still be empty in the early hours: the walk starts from an earlier day.
   await giornoIndietro(pagina);
 
   const cerca = pagina.getByLabel(t('diario:cerca'), { exact: true });
