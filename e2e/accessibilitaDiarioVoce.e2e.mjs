@@ -15,7 +15,7 @@ import {
 } from '../local-backend/copioniVoce.ts';
 import { nuovoAccount } from '../local-backend/aiuti.prova.ts';
 import { creaCollegamento, creaPaziente, proponiTerapia } from '../local-backend/index.ts';
-import { eliminaRiga, inserisciRiga } from '../local-backend/righe.ts';
+import { inserisciRiga } from '../local-backend/righe.ts';
 import { tabellaServer } from '../local-backend/tabelle.ts';
 import { idDerivato } from '../local-backend/vincoli.ts';
 import { nuovaEmail } from './passi.mjs';
@@ -259,10 +259,11 @@ const CONVERSAZIONE_COMPLETA = {
   ],
 };
 
-/** A lived-in patient with voice consent and a person to call, and no ON/OFF phase recorded. */
+/** A lived-in patient with voice consent and a person to call, and no ON/OFF phase today. */
 async function pazienteCheParla(ctx) {
   const email = nuovaEmail('scansione-zirpo');
-  const id = await creaPaziente(ctx, email, PASSWORD, { vissuto: true });
+  // The demo's phases may already say OFF now, and OFF said again writes no card.
+  const id = await creaPaziente(ctx, email, PASSWORD, { vissuto: true, fasiDiOggi: false });
   const ora = new Date(ctx.imp.adesso()).toISOString();
   inserisciRiga(ctx.db, tabellaServer('consensi'), {
     id: randomUUID(),
@@ -285,12 +286,6 @@ async function pazienteCheParla(ctx) {
       valore: JSON.stringify(valore),
       aggiornato_il: ora,
     });
-  // The demo's phases may already say OFF now, and OFF said again writes no card.
-  const fasi = tabellaServer('stati_diario');
-  for (const { id: fase } of ctx.db
-    .prepare('SELECT id FROM stati_diario WHERE paziente_id = ?')
-    .all(id))
-    eliminaRiga(ctx.db, fasi, fase);
   return email;
 }
 
