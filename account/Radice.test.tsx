@@ -43,9 +43,25 @@ describe('Radice', () => {
     expect(avvia).toHaveBeenCalledWith(undefined);
   });
 
-  test('an unknown address gets the router’s own page', async () => {
-    renderRouter('./routes', { initialUrl: '/nessuna-pagina' });
-    expect(await screen.findByTestId('expo-router-unmatched')).toBeTruthy();
+  test('an unknown address says so in Italian and leads back to the start', async () => {
+    const istanza = avviaVero();
+    const router = renderRouter('./routes', { initialUrl: '/nessuna-pagina' });
+    expect(
+      await screen.findByRole('heading', {
+        name: testoItaliano(istanza, 'comune:nonTrovata.titolo'),
+      }),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('expo-router-unmatched')).toBeNull();
+    // Past the kit's pause after a page change.
+    const orologio = jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 5000);
+    fireEvent.press(
+      screen.getByRole('button', { name: testoItaliano(istanza, 'comune:nonTrovata.inizio') }),
+    );
+    expect(
+      await screen.findByRole('heading', { name: testoItaliano(istanza, 'account:benvenuto') }),
+    ).toBeTruthy();
+    expect(router.getPathname()).toBe('/');
+    orologio.mockRestore();
   });
 
   test('the texts are there at the first render; nothing is drawn and the splash stays until the fonts are', async () => {

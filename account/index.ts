@@ -2,6 +2,7 @@
 export { Radice } from './Radice';
 export { Inizio } from './Inizio';
 export { ErroreRotta, type PropsErroreRotta } from './ErroreRotta';
+export { PaginaNonTrovata } from './PaginaNonTrovata';
 export { ATTESA_PROFILO_MS, Schermate, registraFiducia, type StatoProfilo } from './Schermate';
 export { NOME, NUMERO } from './personaDaChiamare';
 export { MINUTI_SBLOCCO, vaBloccata } from './sblocco';

@@ -1,9 +1,13 @@
-// The web build's start: test options of the address, the page language, the router's unknown page,
-// and a build that talks to this run's backend.
+// The web build's start: test options of the address, the page language, the page for an unknown
+// address, and a build that talks to this run's backend.
 import { pseudoTesto, risorse } from '../texts/index.ts';
 import { apri, nessunErrore, schermata } from './aiuti.mjs';
+import { premiNome, scansionaInOgniAspetto, testiDi } from './scansione.mjs';
 
 const BENVENUTO = risorse.it.account.benvenuto;
+const NON_TROVATA = risorse.it.comune.nonTrovata;
+// The page of an unknown address answers 404, as a static host does.
+const dellaPaginaIgnota = (e) => e.startsWith('404 ') && e.includes('/nessuna-pagina');
 
 // The welcome title's text and size, once the start screen is drawn.
 async function titolo(contesto, percorso) {
@@ -57,16 +61,49 @@ export const prove = [
     },
   },
   {
-    nome: 'un indirizzo sconosciuto mostra la pagina del router per le pagine che non ci sono',
+    nome: "un indirizzo sconosciuto lo dice in italiano e riporta all'inizio",
     async esegui(contesto) {
-      const { pagina, errori } = await apri(contesto, '/nessuna-pagina');
-      try {
-        await pagina.getByTestId('expo-router-unmatched').waitFor();
-        // The page itself answers 404, as a static host does; nothing else may fail.
-        nessunErrore(errori.filter((e) => !e.endsWith('/nessuna-pagina')));
-      } finally {
-        await pagina.close();
+      for (const percorso of ['/nessuna-pagina?testo=2', '/nessuna-pagina']) {
+        const { pagina, errori } = await apri(contesto, percorso, {
+          larghezza: 390,
+          altezza: 844,
+          fermo: true,
+        });
+        try {
+          const titolo = pagina.getByRole('heading', { name: NON_TROVATA.titolo, exact: true });
+          await titolo.waitFor();
+          await pagina.getByText(NON_TROVATA.testo, { exact: true }).waitFor();
+          if ((await pagina.getByTestId('expo-router-unmatched').count()) > 0)
+            throw new Error('resta la pagina inglese del router');
+          const nome = percorso.includes('testo=2') ? 'non-trovata-testo-2' : 'non-trovata';
+          await schermata(contesto, pagina, nome);
+          if (!percorso.includes('testo=2')) {
+            const benvenuto = pagina.getByRole('heading', { name: BENVENUTO, exact: true });
+            await premiNome(pagina, NON_TROVATA.inizio, 'button', benvenuto);
+            const dove = new URL(pagina.url()).pathname;
+            if (dove !== '/') throw new Error(`dopo "${NON_TROVATA.inizio}" l’indirizzo è ${dove}`);
+          }
+          nessunErrore(errori.filter((e) => !dellaPaginaIgnota(e)));
+        } finally {
+          await pagina.close();
+        }
       }
+    },
+  },
+  {
+    nome: 'accessibilità: la pagina di un indirizzo sconosciuto',
+    async esegui(contesto) {
+      await scansionaInOgniAspetto(
+        contesto,
+        async (pagina, scansiona) => {
+          const t = testiDi(pagina);
+          await pagina
+            .getByRole('heading', { name: t('comune:nonTrovata.titolo'), exact: true })
+            .waitFor();
+          await scansiona('non-trovata');
+        },
+        { percorso: '/nessuna-pagina', errore: dellaPaginaIgnota },
+      );
     },
   },
   {

@@ -103,7 +103,7 @@ describe('the translation instance', () => {
         ]);
       }
     }
-    expect(contati).toBe(1677);
+    expect(contati).toBe(1680);
     const medicine = traduci(i18n, 'pseudo', 'galleria:medicine', { count: 1 });
     expect(medicine.startsWith('[1 médîcînà ')).toBe(true);
     const coda = '\u1e8d'.repeat(5);

@@ -24,7 +24,7 @@ const DIMENSIONI: readonly [string, number, number][] = [
   ['avvisi', 20, 0],
   ['bagno', 9, 0],
   ['collegamenti', 94, 3],
-  ['comune', 19, 0],
+  ['comune', 22, 0],
   ['configurazione', 29, 1],
   ['diario', 97, 1],
   ['diario-stati', 14, 2],
@@ -86,8 +86,8 @@ describe('the text table', () => {
     expect(chiavi.filter((c) => c.endsWith('_one'))).toHaveLength(coppie);
   });
 
-  test('1,678 texts and 46 plural pairs in all, 643 of them in the namespaces no screen reads', () => {
-    expect(tutti).toHaveLength(1677);
+  test('1,680 texts and 46 plural pairs in all, 643 of them in the namespaces no screen reads', () => {
+    expect(tutti).toHaveLength(1680);
     expect(tutti.filter(([, c]) => c.endsWith('_one'))).toHaveLength(46);
     expect(tutti.filter(([ns]) => NON_LETTI.includes(ns))).toHaveLength(643);
   });

@@ -16,6 +16,11 @@ export const comune = {
     titolo: 'Qualcosa non ha funzionato',
     testo: 'Tocca Riprova. Se non basta, chiudi Zirpo e riaprilo.',
   },
+  nonTrovata: {
+    titolo: "Questa pagina non c'è",
+    testo: "L'indirizzo è sbagliato o la pagina non esiste più.",
+    inizio: "Torna all'inizio",
+  },
   orologioSbagliato:
     "L'ora del telefono è sbagliata. Correggila nelle impostazioni del telefono: per le medicine servono orari giusti.",
   orologioSbagliatoWeb:

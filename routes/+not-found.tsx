@@ -1,0 +1,3 @@
+import { PaginaNonTrovata } from '../account';
+
+export default PaginaNonTrovata;
