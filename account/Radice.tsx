@@ -20,7 +20,7 @@ import {
   useCaratteri,
   useNelBrowser,
 } from '../ui';
-import { caricaDati } from './datiDifferiti';
+import { quandoDati } from './datiDifferiti';
 import { ErroreAvvio } from './ErroreAvvio';
 
 // Read once, when the module loads: the web page's address does not change the start afterwards.
@@ -28,19 +28,10 @@ const OPZIONI = opzioniProva();
 // The browser tab names the app as its configuration does.
 const NOME_APP = Constants.expoConfig?.name ?? '';
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
-// In the browser the data layer, which the session asks for right after the first render, is
-// fetched while that render runs (never in the Node run that makes the exported pages).
-if (process.env.EXPO_OS === 'web' && typeof window !== 'undefined') {
-  void caricaDati().catch(() => undefined);
-}
-
-// The leftover push withdrawal comes with the start's fetched module; a fetch that fails waits for
-// the next try.
+// The leftover push withdrawal comes with the start's fetched module, and waits for it: a start
+// with nobody signed in fetches that module only after its first screen.
 const riprendiTogli = (): Promise<'fatto' | 'riprova'> =>
-  caricaDati().then(
-    (dati) => dati.riprendiTogliNotifiche(),
-    () => 'riprova' as const,
-  );
+  quandoDati().then((dati) => dati.riprendiTogliNotifiche());
 
 type AvvioTesti = { stato: 'pronti'; istanza: i18n } | { stato: 'errore' };
 

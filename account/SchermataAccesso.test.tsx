@@ -160,6 +160,16 @@ describe('password sign-in', () => {
     expect((await sessioneDi(c)).user.email).toBe(email);
   });
 
+  test('the client is made ready at the first keystroke, not while the welcome shows', async () => {
+    const prepara = jest.fn();
+    disegna(<AccessoCon auth={client().auth} prepara={prepara} />);
+    await premi('Accedi');
+    await titolo('Accedi a Zirpo');
+    expect(prepara).not.toHaveBeenCalled();
+    scrivi('Email', 'a');
+    expect(prepara).toHaveBeenCalled();
+  });
+
   test('a wrong password is told each time, and an empty one is not sent', async () => {
     const email = nuovaEmail();
     await nuovoAccount(b, email, 'paziente');

@@ -44,8 +44,11 @@ const AUTH_APP: AuthAccesso = {
   signOut: differita('signOut'),
 };
 
+// The first keystroke in a field fetches the client, so it is there by the time of the press.
+const preparaAuth = () => void caricaDati().catch(() => undefined);
+
 export function SchermataAccesso(props: PropsSchermataAccesso) {
-  return <AccessoCon auth={AUTH_APP} {...props} />;
+  return <AccessoCon auth={AUTH_APP} prepara={preparaAuth} {...props} />;
 }
 
 /** The screen over the given authentication client (tests pass their own). */
@@ -54,10 +57,17 @@ export function AccessoCon({
   sceltaUso,
   onNuovoAccount,
   invito,
-}: PropsSchermataAccesso & { auth: AuthAccesso }) {
+  prepara,
+}: PropsSchermataAccesso & { auth: AuthAccesso; prepara?: () => void }) {
   const { t } = useTesti();
   const sulComputer = useSulComputer();
-  const a = useAccesso({ auth, conSceltaUso: sceltaUso !== undefined, invito, onNuovoAccount });
+  const a = useAccesso({
+    auth,
+    conSceltaUso: sceltaUso !== undefined,
+    invito,
+    onNuovoAccount,
+    prepara,
+  });
   const { campi, avvisi, occupato, azioni } = a;
 
   const indietro = (verso: Parameters<typeof a.vai>[0]) => ({

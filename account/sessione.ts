@@ -7,7 +7,7 @@ import type { Session, SupabaseClient } from '@supabase/supabase-js';
 import { useEffect, useState } from 'react';
 
 import type { Archivio } from '../data';
-import { caricaArchivio, caricaDati } from './datiDifferiti';
+import { caricaArchivio, caricaDati, caricaDatiPiuTardi, quandoDati } from './datiDifferiti';
 
 export type StatoSessione =
   { tipo: 'attesa' } | { tipo: 'dentro'; utenteId: string; email: string } | { tipo: 'fuori' };
@@ -107,50 +107,70 @@ export function seguiSessione(
 
 // A data layer that could not be fetched (no network at the start) is asked for again this often.
 const RIPROVA_DATI_MS = 5000;
+// A store that gives no answer within this time does not hold the client back.
+export const ATTESA_ARCHIVIO_MS = 1000;
 
 /**
- * Follows the app's own session, once the data layer has been fetched; see `seguiSessione`. Until
- * the client answers, the store does: with no stored session the client finds none either (it reads
- * the same key), so the sign-in page need not wait for it; a stored one stands as it would there.
+ * Follows the app's own session, through the data layer; see `seguiSessione`. Until the client
+ * answers, the store does: with no stored session the client finds none either (it reads the same
+ * key), so the sign-in page need not wait for it, and the data layer is fetched once that page has
+ * been drawn (or at once by the sign-in). A stored session stands as it would there, and the data
+ * layer is fetched at once.
  */
 function seguiSessioneApp(cambia: (stato: StatoSessione) => void): () => void {
   let ferma: (() => void) | null = null;
+  let annullaRinvio: (() => void) | null = null;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let vivo = true;
   let dalClient = false;
-  caricaArchivio()
-    .then(({ archivioSicuro, CHIAVE_SESSIONE }) => archivioSicuro.getItem(CHIAVE_SESSIONE))
-    .then(
-      (testo) => {
-        if (!vivo || dalClient) return;
-        const salvata = sessioneSalvata(testo);
-        if (salvata) cambia(salvata);
-        else if (testo === null) cambia(FUORI);
-      },
-      () => undefined,
-    );
-  const avvia = () => {
-    caricaDati().then(
-      (dati) => {
-        if (!vivo) return;
-        ferma = seguiSessione(
-          { client: dati.supabase, archivio: dati.archivioSicuro, chiave: dati.CHIAVE_SESSIONE },
-          (stato) => {
-            dalClient = true;
-            cambia(stato);
-          },
-        );
-      },
-      (errore: unknown) => {
-        console.warn('livello dati non caricato, riprovo: ', errore);
-        if (vivo) timer = setTimeout(avvia, RIPROVA_DATI_MS);
+  let subitoChiesto = false;
+
+  const segui = (dati: Awaited<ReturnType<typeof caricaDati>>) => {
+    if (!vivo || ferma) return;
+    ferma = seguiSessione(
+      { client: dati.supabase, archivio: dati.archivioSicuro, chiave: dati.CHIAVE_SESSIONE },
+      (stato) => {
+        dalClient = true;
+        cambia(stato);
       },
     );
   };
-  avvia();
+  const prova = () => {
+    caricaDati().then(segui, (errore: unknown) => {
+      console.warn('livello dati non caricato, riprovo: ', errore);
+      if (vivo) timer = setTimeout(prova, RIPROVA_DATI_MS);
+    });
+  };
+  const subito = () => {
+    clearTimeout(guardia);
+    if (!vivo || subitoChiesto) return;
+    subitoChiesto = true;
+    prova();
+  };
+  const guardia = setTimeout(subito, ATTESA_ARCHIVIO_MS);
+
+  // Whatever fetches the data layer first (a sign-in, the pause after the first screen), the
+  // session follows the client from then on.
+  void quandoDati().then(segui);
+  caricaArchivio()
+    .then(({ archivioSicuro, CHIAVE_SESSIONE }) => archivioSicuro.getItem(CHIAVE_SESSIONE))
+    .then((testo) => {
+      if (!vivo) return;
+      if (testo === null) {
+        clearTimeout(guardia);
+        if (!dalClient) cambia(FUORI);
+        if (!subitoChiesto) annullaRinvio = caricaDatiPiuTardi();
+        return;
+      }
+      const salvata = sessioneSalvata(testo);
+      if (salvata && !dalClient) cambia(salvata);
+      subito();
+    }, subito);
   return () => {
     vivo = false;
+    clearTimeout(guardia);
     clearTimeout(timer);
+    annullaRinvio?.();
     ferma?.();
   };
 }

@@ -1,14 +1,23 @@
-// The app's own session: the data layer it needs is fetched first, and a fetch that fails (no
-// network at the start) is tried again instead of leaving the start waiting for ever. Meanwhile the
-// store answers: nothing stored is "fuori", a stored session stands until the client decides.
+// The app's own session: the store answers first (nothing stored is "fuori", a stored session
+// stands until the client decides); with a stored session the data layer is fetched at once, and a
+// fetch that fails (no network at the start) is tried again instead of leaving the start waiting
+// for ever; with none it is left for later, and followed whenever it comes.
 import { act, renderHook } from '@testing-library/react-native';
 
-import { caricaArchivio, caricaDati } from './datiDifferiti';
-import { useSessione } from './sessione';
+import { caricaArchivio, caricaDati, caricaDatiPiuTardi, quandoDati } from './datiDifferiti';
+import { ATTESA_ARCHIVIO_MS, useSessione } from './sessione';
 
-jest.mock('./datiDifferiti', () => ({ caricaDati: jest.fn(), caricaArchivio: jest.fn() }));
+jest.mock('./datiDifferiti', () => ({
+  caricaDati: jest.fn(),
+  caricaArchivio: jest.fn(),
+  caricaDatiPiuTardi: jest.fn(),
+  quandoDati: jest.fn(),
+}));
 const carica = caricaDati as jest.MockedFunction<typeof caricaDati>;
 const caricaStore = caricaArchivio as jest.MockedFunction<typeof caricaArchivio>;
+const piuTardi = caricaDatiPiuTardi as jest.MockedFunction<typeof caricaDatiPiuTardi>;
+const quando = quandoDati as jest.MockedFunction<typeof quandoDati>;
+const annullaRinvio = jest.fn();
 
 const SALVATA = JSON.stringify({ user: { id: 'u1', email: 'a@b.it' } });
 
@@ -43,6 +52,9 @@ beforeEach(() => {
   jest.useFakeTimers();
   carica.mockReset();
   caricaStore.mockReset();
+  annullaRinvio.mockReset();
+  piuTardi.mockReset().mockReturnValue(annullaRinvio);
+  quando.mockReset().mockReturnValue(new Promise(() => undefined));
   storeFinto(null);
 });
 afterEach(() => {
@@ -50,15 +62,51 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-test('waits while the data layer is fetched, then follows the session through it', async () => {
+test('a stored session fetches the data layer at once and follows the session through it', async () => {
+  storeFinto(SALVATA);
   const { dati, disiscrivi } = datiFinti(null);
   carica.mockResolvedValue(dati);
   const { result, unmount } = renderHook(() => useSessione());
   expect(result.current).toEqual({ tipo: 'attesa' });
   await act(async () => undefined);
+  expect(carica).toHaveBeenCalledTimes(1);
+  expect(piuTardi).not.toHaveBeenCalled();
+  // The client found no session behind the stored one.
   expect(result.current).toEqual({ tipo: 'fuori' });
   unmount();
   expect(disiscrivi).toHaveBeenCalledTimes(1);
+});
+
+describe('nothing stored', () => {
+  test('the sign-in page at once, the data layer only later, the pause dropped on unmount', async () => {
+    const { result, unmount } = renderHook(() => useSessione());
+    await act(async () => undefined);
+    await act(async () => {
+      jest.advanceTimersByTime(ATTESA_ARCHIVIO_MS * 10);
+    });
+    expect(result.current).toEqual({ tipo: 'fuori' });
+    expect(carica).not.toHaveBeenCalled();
+    expect(piuTardi).toHaveBeenCalledTimes(1);
+    unmount();
+    expect(annullaRinvio).toHaveBeenCalledTimes(1);
+  });
+
+  test('a data layer fetched by someone else (a sign-in) is followed from then on', async () => {
+    let consegna: (d: Awaited<ReturnType<typeof caricaDati>>) => void = () => undefined;
+    quando.mockReturnValue(new Promise((r) => (consegna = r)));
+    const { dati, disiscrivi } = datiFinti(null);
+    const { result, unmount } = renderHook(() => useSessione());
+    await act(async () => undefined);
+    expect(result.current).toEqual({ tipo: 'fuori' });
+    await act(async () => consegna(dati));
+    const ascolta = dati.supabase.auth.onAuthStateChange as jest.Mock;
+    expect(ascolta).toHaveBeenCalledTimes(1);
+    const [[avvisa]] = ascolta.mock.calls as [[(e: string, s: unknown) => void]];
+    act(() => avvisa('SIGNED_IN', { user: { id: 'u3', email: 'e@f.it' } }));
+    expect(result.current).toEqual({ tipo: 'dentro', utenteId: 'u3', email: 'e@f.it' });
+    unmount();
+    expect(disiscrivi).toHaveBeenCalledTimes(1);
+  });
 });
 
 test('a failed fetch is tried again after a pause, and the session is then followed', async () => {
@@ -80,6 +128,7 @@ test('a failed fetch is tried again after a pause, and the session is then follo
 
 test('no retry once the screen has gone', async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  storeFinto(SALVATA);
   carica.mockRejectedValue(new TypeError('Failed to fetch'));
   const { unmount } = renderHook(() => useSessione());
   await act(async () => undefined);
@@ -113,7 +162,7 @@ describe('before the client has been fetched', () => {
     expect(result.current).toEqual({ tipo: 'fuori' });
   });
 
-  test('a store read after the client has answered changes nothing', async () => {
+  test('a store that does not answer holds the client back only briefly; its late read changes nothing', async () => {
     let leggi: (testo: string | null) => void = () => undefined;
     caricaStore.mockResolvedValue({
       CHIAVE_SESSIONE: 'k',
@@ -127,6 +176,10 @@ describe('before the client has been fetched', () => {
     carica.mockResolvedValue(dati);
     const { result } = renderHook(() => useSessione());
     await act(async () => undefined);
+    expect(carica).not.toHaveBeenCalled();
+    await act(async () => {
+      jest.advanceTimersByTime(ATTESA_ARCHIVIO_MS);
+    });
     expect(result.current).toMatchObject({ tipo: 'dentro', utenteId: 'u2' });
     await act(async () => leggi(null));
     expect(result.current).toMatchObject({ tipo: 'dentro', utenteId: 'u2' });

@@ -50,9 +50,17 @@ export type OpzioniAccesso = {
   conSceltaUso: boolean;
   invito?: Invito;
   onNuovoAccount?: (account: NuovoAccount | null) => void;
+  /** Called as a field changes: the client can be made ready while the user types. */
+  prepara?: () => void;
 };
 
-export function useAccesso({ auth, conSceltaUso, invito, onNuovoAccount }: OpzioniAccesso) {
+export function useAccesso({
+  auth,
+  conSceltaUso,
+  invito,
+  onNuovoAccount,
+  prepara,
+}: OpzioniAccesso) {
   const [iniziale] = useState(messaggioInAttesa);
   const [passo, setPasso] = useState<PassoAccesso>(iniziale ? 'entra' : 'inizio');
   const [campi, setCampi] = useState<CampiAccesso>(() => ({
@@ -75,9 +83,13 @@ export function useAccesso({ auth, conSceltaUso, invito, onNuovoAccount }: Opzio
     if (iniziale) messaggioMostrato(iniziale);
   }, [iniziale]);
 
-  const cambia = useCallback((campo: keyof CampiAccesso, testo: string) => {
-    setCampi((c) => ({ ...c, [campo]: testo }));
-  }, []);
+  const cambia = useCallback(
+    (campo: keyof CampiAccesso, testo: string) => {
+      prepara?.();
+      setCampi((c) => ({ ...c, [campo]: testo }));
+    },
+    [prepara],
+  );
 
   /** Going to a step clears the notices and the code; the welcome and the chooser also the password. */
   const vai = (verso: PassoAccesso) => {

@@ -1,20 +1,33 @@
-// The web build's start as a user meets it: the bytes of the scripts the first page loads, the
-// time from navigation to the first visible text, and the time until the first screen is usable
-// (the welcome's "Accedi" takes the press and the sign-in form's e-mail field takes typing), on
-// loopback, at full speed and with Chromium's CPU slowed four times (a modest phone). Medians of
-// several cold loads; measures dist/ as it is (`npm run bench:web` exports it first).
-import { readFileSync, mkdirSync, writeFileSync } from 'node:fs';
+// The web build's start as a user meets it: the bytes of the scripts the first page loads and of
+// those fetched before the first screen is usable, the time from navigation to the first visible
+// text, the time until the first screen is usable (the welcome's "Accedi" takes the press and the
+// sign-in form's e-mail field takes typing), and the time from pressing "Entra" to the signed-in
+// screen; on loopback, at full speed and with Chromium's CPU slowed four times (a modest phone).
+// Medians of several cold loads. Runs under tsx: it starts a local backend of its own and exports
+// the build pointing at it (SALTA_EXPORT=1 measures the last export, started on its port again).
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
+import { avviaBackend, creaPaziente } from '../local-backend/index.ts';
 import { trovaChromium } from '../scripts/chromium.mjs';
+import { esportaWeb } from '../scripts/export-web.mjs';
 import { serviDist } from '../scripts/servi-dist.mjs';
+import { risorse } from '../texts/index.ts';
 
-const CARTELLA = resolve('dist');
+// CARTELLA_DIST measures another export (one kept from before a change, say).
+const CARTELLA = resolve(process.env.CARTELLA_DIST ?? 'dist');
 const VOLTE = Number(process.env.VOLTE ?? 7);
 const RALLENTAMENTI = [1, 4];
 const ATTESA_MS = 60_000;
+const PASSWORD = 'Password1';
+// The kit drops a press within 800 ms of a page change.
+const GUARDIA_MS = 850;
+// A quick typist's pace; people with tremor type slower, which only leaves the start more time.
+const TASTO_MS = 120;
+const TITOLO_MODULO = risorse.it.account.titolo;
 
 // Runs in the page before any of its scripts: each frame, until a text is seen, looks for one that
 // a user could read (in the viewport, not hidden, not transparent) and notes when.
@@ -60,6 +73,46 @@ function osservaPrimoTesto() {
   }).observe({ type: 'paint', buffered: true });
 }
 
+// Runs in the page before its scripts: from the press of "Entra" until the sign-in form's title
+// has gone and another screen's heading shows; and from navigation until a heading shows that is
+// neither the welcome's nor the form's (a start with a stored session).
+function osservaEntrata({ entra, titolo, benvenuto }) {
+  const titoli = () =>
+    [...document.querySelectorAll('[role="heading"], h1, h2, h3')]
+      .filter((n) => n.getBoundingClientRect().height > 0)
+      .map((n) => n.textContent?.trim() ?? '');
+  const guardaApp = () => {
+    const visti = titoli().filter((t) => t !== titolo && t !== benvenuto);
+    if (visti.length > 0) {
+      window.__app = performance.now();
+      return;
+    }
+    requestAnimationFrame(guardaApp);
+  };
+  requestAnimationFrame(guardaApp);
+  const guarda = () => {
+    const visti = titoli();
+    if (visti.length > 0 && !visti.includes(titolo)) {
+      window.__dentro = performance.now();
+      window.__titoloDentro = visti[0];
+      return;
+    }
+    requestAnimationFrame(guarda);
+  };
+  document.addEventListener(
+    'click',
+    (evento) => {
+      if (window.__premuto !== undefined) return;
+      const pulsante = evento.target?.closest?.('[role="button"], button');
+      if (pulsante?.textContent?.trim() === entra) {
+        window.__premuto = performance.now();
+        requestAnimationFrame(guarda);
+      }
+    },
+    true,
+  );
+}
+
 /** A script of dist/ in bytes as served and gzipped. */
 function misuraScript(indirizzo) {
   const contenuto = readFileSync(join(CARTELLA, decodeURIComponent(indirizzo.split('?')[0])));
@@ -96,31 +149,47 @@ async function finoAUsabile(pagina) {
   throw new Error('il modulo di accesso non ha preso il testo in tempo');
 }
 
-// A script the page fetched from the site, by its path in dist/.
-function fileDellaRisposta(indirizzo) {
-  const { pathname } = new URL(indirizzo);
-  return pathname.endsWith('.js') ? decodeURIComponent(pathname) : null;
+// The site's scripts whose fetch the page started before the first screen took typing, by their
+// path in dist/ (the browser's own record, so a fetch still running then counts too).
+function scriptPrimaDi(pagina, momento) {
+  return pagina.evaluate(
+    (fino) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((r) => r.startTime <= fino && r.name.startsWith(location.origin))
+        .map((r) => new URL(r.name).pathname)
+        .filter((p) => p.endsWith('.js')),
+    momento,
+  );
+}
+
+async function nuovaPagina(browser, rallentamento) {
+  // A fresh context each time: nothing cached, as on a first visit.
+  const contesto = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const pagina = await contesto.newPage();
+  await pagina.addInitScript(osservaPrimoTesto);
+  await pagina.addInitScript(osservaEntrata, {
+    entra: risorse.it.account.entra,
+    titolo: TITOLO_MODULO,
+    benvenuto: risorse.it.account.benvenuto,
+  });
+  if (rallentamento > 1) {
+    const cdp = await contesto.newCDPSession(pagina);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: rallentamento });
+  }
+  return { contesto, pagina };
 }
 
 async function unCaricamento(browser, url, rallentamento) {
-  // A fresh context each time: nothing cached, as on a first visit.
-  const contesto = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const { contesto, pagina } = await nuovaPagina(browser, rallentamento);
   try {
-    const pagina = await contesto.newPage();
-    await pagina.addInitScript(osservaPrimoTesto);
-    const scaricati = new Set();
-    pagina.on('response', (risposta) => {
-      const file = fileDellaRisposta(risposta.url());
-      if (file && risposta.ok()) scaricati.add(file);
-    });
-    if (rallentamento > 1) {
-      const cdp = await contesto.newCDPSession(pagina);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: rallentamento });
-    }
     await pagina.goto(url, { waitUntil: 'commit', timeout: ATTESA_MS });
     await finoAUsabile(pagina);
-    // What the first screen needed: the scripts fetched by the time it took typing.
-    const script = [...scaricati];
+    const tempi = await pagina.evaluate(() => ({
+      usabile: window.__usabile,
+      modulo: window.__modulo ?? null,
+    }));
+    const script = await scriptPrimaDi(pagina, tempi.usabile);
     await pagina.waitForFunction(() => window.__primoTesto !== undefined, null, {
       timeout: ATTESA_MS,
     });
@@ -129,14 +198,59 @@ async function unCaricamento(browser, url, rallentamento) {
       .waitForFunction(() => window.__primoContenuto !== undefined, null, { timeout: 5000 })
       .catch(() => undefined);
     return {
+      ...tempi,
       ...(await pagina.evaluate(() => ({
         primoTesto: window.__primoTesto,
         primoContenuto: window.__primoContenuto ?? null,
-        usabile: window.__usabile,
-        modulo: window.__modulo ?? null,
       }))),
       script,
     };
+  } finally {
+    await contesto.close();
+  }
+}
+
+/**
+ * A fresh patient signs in as a user would: "Accedi" once the welcome takes presses, then the
+ * e-mail and password typed at a quick pace (`scritti`) or put in at once as a browser's autofill
+ * does, and "Entra" once the form takes presses. The time from that press to the signed-in screen;
+ * then the page is opened again, signed in (its scripts cached, as for a returning user), and the
+ * time from navigation to the signed-in screen.
+ */
+async function unIngresso(browser, url, ctx, rallentamento, scritti) {
+  const email = `bench-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@prova.zirpo.test`;
+  await creaPaziente(ctx, email, PASSWORD);
+  const { contesto, pagina } = await nuovaPagina(browser, rallentamento);
+  try {
+    await pagina.goto(url, { waitUntil: 'commit', timeout: ATTESA_MS });
+    const premi = async (nome) => {
+      const pulsante = pagina.getByRole('button', { name: nome, exact: true });
+      await pulsante.waitFor({ timeout: ATTESA_MS });
+      await pagina.waitForTimeout(GUARDIA_MS);
+      await pulsante.click();
+    };
+    await premi(risorse.it.account.accedi);
+    await pagina.getByRole('heading', { name: TITOLO_MODULO, exact: true }).waitFor();
+    const campoEmail = pagina.getByLabel(risorse.it.account.email, { exact: true });
+    const campoPassword = pagina.getByLabel(risorse.it.account.password, { exact: true });
+    if (scritti) {
+      await campoEmail.pressSequentially(email, { delay: TASTO_MS });
+      await campoPassword.pressSequentially(PASSWORD, { delay: TASTO_MS });
+    } else {
+      await campoEmail.fill(email);
+      await campoPassword.fill(PASSWORD);
+    }
+    await premi(risorse.it.account.entra);
+    await pagina.waitForFunction(() => window.__dentro !== undefined, null, {
+      timeout: ATTESA_MS,
+    });
+    const ingresso = await pagina.evaluate(() => ({
+      ingresso: window.__dentro - window.__premuto,
+      titolo: window.__titoloDentro,
+    }));
+    await pagina.reload({ waitUntil: 'commit', timeout: ATTESA_MS });
+    await pagina.waitForFunction(() => window.__app !== undefined, null, { timeout: ATTESA_MS });
+    return { ...ingresso, ritorno: await pagina.evaluate(() => window.__app) };
   } finally {
     await contesto.close();
   }
@@ -149,17 +263,56 @@ const mediana = (valori) => {
 };
 const ms = (v) => (v === null ? '-' : `${Math.round(v)} ms`);
 const mb = (b) => `${(b / 1e6).toFixed(2)} MB`;
+const intervallo = (valori) => `${ms(Math.min(...valori))}-${ms(Math.max(...valori))}`;
 
 const eseguibile = trovaChromium();
 if (!eseguibile) {
   console.error('Chromium non trovato: installalo o indica il percorso in CHROMIUM_PATH.');
   process.exit(1);
 }
+
+// The export keeps the backend address it was built for (scripts/browser-test.mjs keeps the same
+// note): measuring the last export starts the backend on that port again.
+const PORTA_DELL_EXPORT = join(CARTELLA, '.porta-backend');
+const saltaExport = process.env.SALTA_EXPORT === '1' || process.env.CARTELLA_DIST !== undefined;
+const porta = existsSync(PORTA_DELL_EXPORT) ? Number(readFileSync(PORTA_DELL_EXPORT, 'utf8')) : 0;
+if (saltaExport && !porta) {
+  console.error('SALTA_EXPORT=1 ma dist/ non ha la porta del suo backend: rifai l’export');
+  process.exit(1);
+}
+const cartellaDati = mkdtempSync(join(tmpdir(), 'zirpo-bench-web-'));
+const avvia = (p) => avviaBackend({ porta: p, fileDatabase: join(cartellaDati, 'backend.db') });
+const backend = await avvia(porta).catch((errore) => {
+  if (saltaExport || errore?.code !== 'EADDRINUSE' || !porta) throw errore;
+  return avvia(0);
+});
+const fermaBackend = async () => {
+  await backend.chiudi();
+  rmSync(cartellaDati, { recursive: true, force: true });
+};
+if (!saltaExport) {
+  const esito = esportaWeb({
+    stdio: ['ignore', 'ignore', 'inherit'],
+    ambiente: {
+      EXPO_PUBLIC_SUPABASE_URL: backend.url,
+      EXPO_PUBLIC_SUPABASE_CHIAVE_PUBBLICA: backend.chiavePubblica,
+      EXPO_PUBLIC_POWERSYNC_URL: backend.urlSync,
+    },
+  });
+  if (esito.status !== 0) {
+    console.error('export web fallito');
+    await fermaBackend();
+    process.exit(1);
+  }
+  writeFileSync(PORTA_DELL_EXPORT, String(backend.porta));
+}
+
 let script;
 try {
   script = scriptDellaPagina();
 } catch (errore) {
-  console.error(`dist/ non esportato o incompleto (${errore.message}): npm run export:web`);
+  console.error(`dist/ non esportato o incompleto (${errore.message})`);
+  await fermaBackend();
   process.exit(1);
 }
 
@@ -170,6 +323,7 @@ const browser = await chromium.launch({
 });
 const tempi = {};
 let primoSchermo = [];
+const titoliDentro = new Set();
 try {
   // One load to warm the server's file cache and the browser's own start-up.
   await unCaricamento(browser, `${url}/`, 1);
@@ -177,48 +331,80 @@ try {
     const giri = [];
     for (let i = 0; i < VOLTE; i++)
       giri.push(await unCaricamento(browser, `${url}/`, rallentamento));
+    const ingressi = {};
+    const ritorni = [];
+    for (const modo of ['scritti', 'riempiti']) {
+      ingressi[modo] = [];
+      for (let i = 0; i < VOLTE; i++) {
+        const { ingresso, titolo, ritorno } = await unIngresso(
+          browser,
+          `${url}/`,
+          backend.ctx,
+          rallentamento,
+          modo === 'scritti',
+        );
+        ingressi[modo].push(ingresso);
+        ritorni.push(ritorno);
+        titoliDentro.add(titolo);
+      }
+    }
     const contenuti = giri.map((g) => g.primoContenuto).filter((v) => v !== null);
     const usabili = giri.map((g) => g.usabile);
     tempi[rallentamento] = {
       primoTesto: mediana(giri.map((g) => g.primoTesto)),
-      minimo: Math.min(...giri.map((g) => g.primoTesto)),
-      massimo: Math.max(...giri.map((g) => g.primoTesto)),
+      primiTesti: giri.map((g) => g.primoTesto),
       primoContenuto: contenuti.length ? mediana(contenuti) : null,
       modulo: mediana(giri.map((g) => g.modulo ?? g.usabile)),
       usabile: mediana(usabili),
-      usabileMinimo: Math.min(...usabili),
-      usabileMassimo: Math.max(...usabili),
+      usabili,
+      ingressoScritto: mediana(ingressi.scritti),
+      ingressiScritti: ingressi.scritti,
+      ingressoRiempito: mediana(ingressi.riempiti),
+      ingressiRiempiti: ingressi.riempiti,
+      ritorno: mediana(ritorni),
+      ritorni,
     };
-    // The scripts of the slowest start, so that none fetched late is missed.
+    // The scripts of the start that fetched the most, so that none fetched late is missed.
     for (const g of giri) if (g.script.length > primoSchermo.length) primoSchermo = g.script;
   }
 } finally {
   await browser.close();
   server.close();
+  await fermaBackend();
 }
 
 const byte = script.reduce((s, f) => s + f.byte, 0);
 const gzip = script.reduce((s, f) => s + f.gzip, 0);
 for (const f of script) console.log(`script ${f.indirizzo}: ${mb(f.byte)} (${mb(f.gzip)} gzip)`);
 console.log(`entry scripts: ${mb(byte)} (${mb(gzip)} gzip)`);
-const schermo = primoSchermo.sort().map(misuraScript);
+const schermo = [...new Set(primoSchermo)].sort().map(misuraScript);
 const byteSchermo = schermo.reduce((s, f) => s + f.byte, 0);
 const gzipSchermo = schermo.reduce((s, f) => s + f.gzip, 0);
 console.log(
-  `first screen's scripts (fetched before it took typing, ${schermo.length} files): ` +
+  `scripts fetched before the first screen took typing (${schermo.length} files): ` +
     `${mb(byteSchermo)} (${mb(gzipSchermo)} gzip)`,
 );
 for (const r of RALLENTAMENTI) {
   const t = tempi[r];
   console.log(
     `first visible text, CPU ${r}x: ${ms(t.primoTesto)} median of ${VOLTE} ` +
-      `(${ms(t.minimo)}-${ms(t.massimo)}); first contentful paint ${ms(t.primoContenuto)}`,
+      `(${intervallo(t.primiTesti)}); first contentful paint ${ms(t.primoContenuto)}`,
   );
   console.log(
     `first usable screen (sign-in field takes typing), CPU ${r}x: ${ms(t.usabile)} median of ` +
-      `${VOLTE} (${ms(t.usabileMinimo)}-${ms(t.usabileMassimo)}); form shown ${ms(t.modulo)}`,
+      `${VOLTE} (${intervallo(t.usabili)}); form shown ${ms(t.modulo)}`,
+  );
+  console.log(
+    `sign-in, "Entra" to the signed-in screen, CPU ${r}x: typed ${ms(t.ingressoScritto)} ` +
+      `(${intervallo(t.ingressiScritti)}), autofilled ${ms(t.ingressoRiempito)} ` +
+      `(${intervallo(t.ingressiRiempiti)}), medians of ${VOLTE}`,
+  );
+  console.log(
+    `signed-in start (stored session, scripts cached), CPU ${r}x: ${ms(t.ritorno)} median of ` +
+      `${t.ritorni.length} (${intervallo(t.ritorni)})`,
   );
 }
+console.log(`signed-in screen seen as: ${[...titoliDentro].join(' / ')}`);
 mkdirSync('artefatti', { recursive: true });
 writeFileSync(
   join('artefatti', 'bench-web.json'),
@@ -230,6 +416,7 @@ writeFileSync(
       primoSchermo: { script: schermo, byte: byteSchermo, gzip: gzipSchermo },
       volte: VOLTE,
       tempi,
+      titoliDentro: [...titoliDentro],
     },
     null,
     2,
