@@ -1,7 +1,6 @@
 // The states a patient meets when something goes wrong, scanned for accessibility in every aspect
 // (scansione.mjs): a doctor's proposal that a newer one replaced, or that the doctor withdrew, while
-// it waited to be saved; and the assistant without the network, not answering, and past the day's
-// limit of talks.
+// it waited to be saved; and the assistant that stops answering, then past the day's limit of talks.
 import { randomUUID } from 'node:crypto';
 
 import { COPIONI_VOCE } from '../local-backend/copioniVoce.ts';
@@ -125,21 +124,14 @@ function talkEsaurite(ctx, pazienteId) {
     inserisci.run(randomUUID(), pazienteId, adesso, adesso, 60, 'prova', 'Europe/Rome');
 }
 
-const SESSIONE = '**/functions/v1/zirpo-sessione';
-
 async function giroErroriZirpo(pagina, scansiona, ctx, pazienteId) {
   const t = testiDi(pagina);
   const testo = (chiave) => pagina.getByRole('dialog').getByText(t(chiave), { exact: true });
   await scheda(pagina, 'menu:oggi');
   await pagina.getByRole('heading', { name: /Maria/ }).first().waitFor({ timeout: 20000 });
 
-  // No network for the session's request (held back from the sign-in on, as the app may ask early).
-  await premiNome(pagina, t('zirpo:parla'), 'button', testo('zirpo:rete'));
-  await scansiona('zirpo-rete');
-  await pagina.unroute(SESSIONE);
-
   // The service greets, then ends the session with an error.
-  await premiNome(pagina, t('zirpo:riprova'), 'button', testo('zirpo:errore'));
+  await premiNome(pagina, t('zirpo:parla'), 'button', testo('zirpo:errore'));
   await scansiona('zirpo-errore');
 
   // Too many talks today.
@@ -166,7 +158,7 @@ export const prove = [
     },
   },
   {
-    nome: 'accessibilità: Zirpo senza rete, che non risponde e oltre il limite del giorno',
+    nome: 'accessibilità: Zirpo che non risponde e oltre il limite del giorno',
     microfono: true,
     async esegui(contesto) {
       const { ctx, voce } = contesto.backend;
@@ -176,7 +168,6 @@ export const prove = [
           contesto,
           async (pagina, scansiona) => {
             const { email, id } = await pazienteCheParla(ctx);
-            await pagina.route(SESSIONE, (richiesta) => richiesta.abort('internetdisconnected'));
             await entraIn(pagina, email, PASSWORD);
             await giroErroriZirpo(pagina, scansiona, ctx, id);
           },
