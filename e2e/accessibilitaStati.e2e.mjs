@@ -1,6 +1,7 @@
 // The states a patient meets when something goes wrong, scanned for accessibility in every aspect
 // (scansione.mjs): a doctor's proposal that a newer one replaced, or that the doctor withdrew, while
-// it waited to be saved; and the assistant that stops answering, then past the day's limit of talks.
+// it waited to be saved; and the assistant with no network (and no on-device fallback), not
+// answering, and past the day's limit of talks.
 import { randomUUID } from 'node:crypto';
 
 import { COPIONI_VOCE } from '../local-backend/copioniVoce.ts';
@@ -124,14 +125,21 @@ function talkEsaurite(ctx, pazienteId) {
     inserisci.run(randomUUID(), pazienteId, adesso, adesso, 60, 'prova', 'Europe/Rome');
 }
 
+const SESSIONE = '**/functions/v1/zirpo-sessione';
+
 async function giroErroriZirpo(pagina, scansiona, ctx, pazienteId) {
   const t = testiDi(pagina);
   const testo = (chiave) => pagina.getByRole('dialog').getByText(t(chiave), { exact: true });
   await scheda(pagina, 'menu:oggi');
   await pagina.getByRole('heading', { name: /Maria/ }).first().waitFor({ timeout: 20000 });
 
+  // No network for the session's request, and no speech recognition on the device to fall back on.
+  await premiNome(pagina, t('zirpo:parla'), 'button', testo('zirpo:rete'));
+  await scansiona('zirpo-rete');
+  await pagina.context().unroute(SESSIONE);
+
   // The service greets, then ends the session with an error.
-  await premiNome(pagina, t('zirpo:parla'), 'button', testo('zirpo:errore'));
+  await premiNome(pagina, t('zirpo:riprova'), 'button', testo('zirpo:errore'));
   await scansiona('zirpo-errore');
 
   // Too many talks today.
@@ -158,7 +166,7 @@ export const prove = [
     },
   },
   {
-    nome: 'accessibilità: Zirpo che non risponde e oltre il limite del giorno',
+    nome: 'accessibilità: Zirpo senza rete, che non risponde e oltre il limite del giorno',
     microfono: true,
     async esegui(contesto) {
       const { ctx, voce } = contesto.backend;
@@ -168,6 +176,11 @@ export const prove = [
           contesto,
           async (pagina, scansiona) => {
             const { email, id } = await pazienteCheParla(ctx);
+            await pagina.context().route(SESSIONE, (r) => r.abort('internetdisconnected'));
+            await pagina.evaluate(() => {
+              delete window.SpeechRecognition;
+              delete window.webkitSpeechRecognition;
+            });
             await entraIn(pagina, email, PASSWORD);
             await giroErroriZirpo(pagina, scansiona, ctx, id);
           },
