@@ -59,6 +59,7 @@ function disegna(db: unknown = prova.db) {
 
 const pulsante = (nome: string | RegExp) => screen.getByRole('button', { name: nome });
 const vede = (testo: string | RegExp) => screen.queryAllByText(testo).length > 0;
+const haPulsante = (nome: string) => screen.queryAllByRole('button', { name: nome }).length > 0;
 const titolo = (testo: string) => screen.queryAllByRole('heading', { name: testo }).length > 0;
 /** The labels of the menu rows, without their status. */
 const righe = () =>
@@ -105,8 +106,9 @@ test.each([
   disegna();
   await finche(() => righe().length === attese.length);
   expect(righe()).toEqual(attese);
-  // The lock switch reads its state before it shows; give it the time.
-  await prova.assesta();
+  // The lock switch reads the phone's state before it shows; the browser has none to read.
+  if (!web)
+    await finche(() => screen.queryAllByRole('switch', { name: ETICHETTA_SBLOCCO }).length > 0);
   expect(screen.queryAllByRole('switch', { name: ETICHETTA_SBLOCCO })).toHaveLength(web ? 0 : 1);
   expect(pulsante('Esci')).toBeTruthy();
 });
@@ -136,13 +138,14 @@ test('who you are, and the statuses of the rows from what is stored', async () =
   await finche(() => vede('maria rossi') && vede('75 anni'));
   // The initials disc is hidden from screen readers, which read the name.
   expect(screen.getByText('MR', { includeHiddenElements: true })).toBeTruthy();
+  // Each row reads its status on its own query, and they answer in any order.
   await finche(() => vede('1 persona'));
-  expect(vede('Puoi parlarci')).toBe(true);
-  expect(vede('Testo grande')).toBe(true);
+  await finche(() => vede('Puoi parlarci'));
+  await finche(() => vede('Testo grande'));
   // Only a number saved: the number alone.
-  expect(pulsante('Chi chiamare, +393331234567')).toBeTruthy();
+  await finche(() => haPulsante('Chi chiamare, +393331234567'));
   // The phone's module reports nothing missing and the alarms are on.
-  expect(pulsante('Le sveglie, Tutto a posto')).toBeTruthy();
+  await finche(() => haPulsante('Le sveglie, Tutto a posto'));
   await finche(() => vede('maria@prova.zirpo.test'));
 
   await prova.salva('modalita-semplice.nome', 'Luca');
