@@ -4,9 +4,8 @@
 // their own data reached from the profile.
 import { createClient } from '@supabase/supabase-js';
 
-import { nuovoAccount } from '../local-backend/aiuti.prova.ts';
-import { creaCollegamento, creaPaziente } from '../local-backend/index.ts';
 import { nuovaEmail } from './passi.mjs';
+import { pazienteESeguace } from './persone.mjs';
 import {
   COMPUTER,
   entraIn,
@@ -55,19 +54,11 @@ async function giroFiducia(pagina, scansiona) {
 
 /** A patient with the demo's therapy and diary, followed by a new trusted person who gets alerts. */
 async function chiSegue(contesto) {
-  const { backend } = contesto;
-  const pazienteId = await creaPaziente(backend.ctx, nuovaEmail('scansione-seguita'), PASSWORD, {
-    nome: 'Giulia',
-    vissuto: true,
+  const { emailFiducia } = await pazienteESeguace(contesto, 'scansione', {
+    paziente: { vissuto: true },
+    permessi: { puo_vedere: true, puo_scrivere: true, riceve_avvisi: true },
   });
-  const email = nuovaEmail('scansione-segue');
-  const fiducia = await nuovoAccount(backend, email, 'persona_di_fiducia', PASSWORD);
-  creaCollegamento(backend.ctx, pazienteId, fiducia.id, {
-    puo_vedere: true,
-    puo_scrivere: true,
-    riceve_avvisi: true,
-  });
-  return email;
+  return emailFiducia;
 }
 
 async function giroSeguita(pagina, scansiona) {

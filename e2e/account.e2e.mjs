@@ -2,46 +2,22 @@
 // backend lets through only with a mailed code, and a deletion that ends on the sign-in screen.
 import { createClient } from '@supabase/supabase-js';
 
-import { nuovoAccount } from '../local-backend/aiuti.prova.ts';
-import { creaCollegamento, creaPaziente, invecchiaAccessi } from '../local-backend/index.ts';
+import { invecchiaAccessi } from '../local-backend/index.ts';
 import { apri, nessunErrore, schermata } from './aiuti.mjs';
-import { codiceMandato, entraConPassword, nuovaEmail, premi, scrivi, titolo } from './passi.mjs';
-
-const PASSWORD = 'Password1';
+import { apriScheda, codiceMandato, entraConPassword, premi, scrivi, titolo } from './passi.mjs';
+import { PASSWORD_PROVA as PASSWORD, pazienteESeguace } from './persone.mjs';
 const TELEFONO = { larghezza: 390, altezza: 844 };
-
-/** Presses a section tab until it is the chosen one: the today screen's opening pause may swallow a press. */
-async function scheda(pagina, nome) {
-  const voce = pagina.getByRole('tab', { name: nome, exact: true });
-  const scelta = pagina.getByRole('tab', { name: nome, exact: true, selected: true });
-  await voce.waitFor({ timeout: 30000 });
-  for (let volta = 0; volta < 3; volta++) {
-    await pagina.waitForTimeout(850);
-    await voce.click();
-    const fatto = await scelta.waitFor({ timeout: 1500 }).then(
-      () => true,
-      () => false,
-    );
-    if (fatto) return;
-  }
-  await scelta.waitFor({ timeout: 5000 });
-}
 
 /** A new trusted person of a patient, signed in on a phone-sized page, on the account page of their profile. */
 async function allAccount(contesto, etichetta, percorso = '/') {
-  const pazienteId = await creaPaziente(
-    contesto.backend.ctx,
-    nuovaEmail(`${etichetta}-paziente`),
-    PASSWORD,
-    { vissuto: true },
-  );
-  const email = nuovaEmail(etichetta);
-  const fiducia = await nuovoAccount(contesto.backend, email, 'persona_di_fiducia', PASSWORD);
-  creaCollegamento(contesto.backend.ctx, pazienteId, fiducia.id, { puo_scrivere: true });
+  const { emailFiducia: email } = await pazienteESeguace(contesto, etichetta, {
+    paziente: { vissuto: true },
+    permessi: { puo_scrivere: true },
+  });
   const aperta = await apri(contesto, percorso, { ...TELEFONO, fermo: true });
   const { pagina } = aperta;
   await entraConPassword(pagina, email, PASSWORD);
-  await scheda(pagina, 'Profilo');
+  await apriScheda(pagina, 'Profilo');
   await premi(pagina, `Account, ${email}`);
   await titolo(pagina, 'Account');
   return { ...aperta, email };

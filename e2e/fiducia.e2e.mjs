@@ -1,34 +1,25 @@
 // The trusted person's shell on the web build: a followed patient's today, therapy (read-only) and
 // diary; an OFF phase recorded for the patient reaches the patient's own session; a person who may
 // only look has no recording controls and the backend refuses their writes.
-import { nuovoAccount } from '../local-backend/aiuti.prova.ts';
-import { creaCollegamento, creaPaziente } from '../local-backend/index.ts';
 import { apri, nessunErrore, schermatePagina } from './aiuti.mjs';
-import { entraConPassword, nuovaEmail, titolo } from './passi.mjs';
-
-const PASSWORD = 'Password1';
+import {
+  apriScheda as scheda,
+  entraConPassword,
+  premiFinche,
+  sulBackend,
+  titolo,
+} from './passi.mjs';
+import { PASSWORD_PROVA as PASSWORD, pazienteESeguace } from './persone.mjs';
 
 /**
  * A patient with the demo's therapy and diary, and a trusted person who follows them. Today has no
  * ON/OFF phase yet: the lived-in day is OFF in some hours, when marking OFF would write nothing.
  */
-async function coppia(contesto, etichetta, scrivere) {
-  const emailPaziente = nuovaEmail(`${etichetta}-paziente`);
-  const pazienteId = await creaPaziente(contesto.backend.ctx, emailPaziente, PASSWORD, {
-    nome: 'Giulia',
-    vissuto: true,
-    fasiDiOggi: false,
+const coppia = (contesto, etichetta, scrivere) =>
+  pazienteESeguace(contesto, etichetta, {
+    paziente: { vissuto: true, fasiDiOggi: false },
+    permessi: { puo_scrivere: scrivere },
   });
-  const emailFiducia = nuovaEmail(`${etichetta}-fiducia`);
-  const fiducia = await nuovoAccount(
-    contesto.backend,
-    emailFiducia,
-    'persona_di_fiducia',
-    PASSWORD,
-  );
-  creaCollegamento(contesto.backend.ctx, pazienteId, fiducia.id, { puo_scrivere: scrivere });
-  return { emailPaziente, pazienteId, emailFiducia, fiducia };
-}
 
 async function pagina(contesto, email, testo = 1) {
   const aperta = await apri(contesto, testo === 1 ? '/' : `/?testo=${testo}`, {
@@ -40,47 +31,13 @@ async function pagina(contesto, email, testo = 1) {
   return aperta;
 }
 
-/** Presses a section tab until it is the selected one: the opening pause may swallow a press. */
-async function scheda(pagina, nome) {
-  const tab = pagina.getByRole('tab', { name: nome, exact: true });
-  const scelta = pagina.getByRole('tab', { name: nome, exact: true, selected: true });
-  await tab.waitFor({ timeout: 30000 });
-  await pagina.waitForTimeout(850);
-  for (let volta = 0; volta < 3; volta++) {
-    await tab.click();
-    const fatto = await scelta.waitFor({ timeout: 1500 }).then(
-      () => true,
-      () => false,
-    );
-    if (fatto) return;
-  }
-  throw new Error(`la scheda ${nome} non si apre`);
-}
-
-/** The same for one of the ON/OFF choices. */
-async function segna(pagina, stato) {
-  const scelta = pagina.getByRole('radio', { name: new RegExp(`^${stato}`) });
-  const segnata = pagina.getByRole('radio', { name: new RegExp(`^${stato}`), checked: true });
-  await scelta.waitFor();
-  await pagina.waitForTimeout(850);
-  for (let volta = 0; volta < 3; volta++) {
-    await scelta.click();
-    const fatto = await segnata.waitFor({ timeout: 1500 }).then(
-      () => true,
-      () => false,
-    );
-    if (fatto) return;
-  }
-  throw new Error(`${stato} non si segna`);
-}
-
-async function finche(pagina, condizione, messaggio, volte = 200) {
-  for (let i = 0; i < volte; i++) {
-    if (condizione()) return;
-    await pagina.waitForTimeout(50);
-  }
-  throw new Error(messaggio());
-}
+/** Presses one of the ON/OFF choices until it is the marked one. */
+const segna = (pagina, stato) =>
+  premiFinche(
+    pagina,
+    pagina.getByRole('radio', { name: new RegExp(`^${stato}`) }),
+    pagina.getByRole('radio', { name: new RegExp(`^${stato}`), checked: true }),
+  );
 
 const statiDa = (contesto, pazienteId, autoreId) =>
   contesto.backend.ctx.db
@@ -119,12 +76,11 @@ export const prove = [
 
         await scheda(p, 'Oggi');
         await segna(p, 'OFF');
-        await finche(
-          p,
-          () => statiDa(contesto, pazienteId, fiducia.id).some((r) => r.stato === 'off'),
-          () => `nel backend: ${JSON.stringify(statiDa(contesto, pazienteId, fiducia.id))}`,
+        const [riga] = await sulBackend(
+          () => statiDa(contesto, pazienteId, fiducia.id),
+          (righe) => righe.some((r) => r.stato === 'off'),
+          'attesa la fase OFF segnata da chi segue',
         );
-        const [riga] = statiDa(contesto, pazienteId, fiducia.id);
         if (riga.origine !== 'persona_di_fiducia') throw new Error(`origine: ${riga.origine}`);
         nessunErrore(errori);
       } finally {

@@ -1,14 +1,9 @@
 // The gallery as a person sees it: phone and computer widths, every text scale, the pseudo-locale;
 // no page error, no WCAG 2.2 A/AA violation, and no touch target under the kit's minimum. Then as a
 // keyboard user, in forced colours, and with the contrast of what is drawn measured on screen.
-import { createRequire } from 'node:module';
 import { apri, nessunErrore, schermatePagina } from './aiuti.mjs';
 import { contrasto, contrastoMassimo, pixelDi, prevalente, punto } from './misure.mjs';
-
-const require = createRequire(import.meta.url);
-const AXE = require.resolve('axe-core/axe.min.js');
-// The kit's smallest touch area (tocco.areaMinima).
-const AREA_MINIMA = 56;
+import { AREA_MINIMA, bersagliPiccoli, violazioniAxe } from './scansione.mjs';
 // The page title's step, titoloGrande, at text scale 1.
 const TITOLO_PAGINA = 34;
 const TITOLO = 'Galleria dei componenti';
@@ -40,60 +35,12 @@ const CASI = [
   },
 ];
 
-// Some rules look only at what is on screen: the page's scroller grows to its content meanwhile,
-// so that nothing lies scrolled out of view.
-async function violazioniAxe(pagina, escluse) {
-  const finestra = pagina.viewportSize();
-  const altezza = await pagina.evaluate(() =>
-    Math.max(
-      ...[...document.querySelectorAll('#root *')]
-        .filter((n) => getComputedStyle(n).overflowY !== 'visible')
-        .map((n) => n.scrollHeight),
-      0,
-    ),
-  );
-  if (altezza > finestra.height) {
-    await pagina.setViewportSize({ width: finestra.width, height: altezza });
-  }
-  try {
-    return await eseguiAxe(pagina, escluse);
-  } finally {
-    await pagina.setViewportSize(finestra);
-  }
-}
-
-async function eseguiAxe(pagina, escluse) {
-  await pagina.addScriptTag({ path: AXE });
-  return pagina.evaluate(async (regoleEscluse) => {
-    // eslint-disable-next-line no-undef
-    const esito = await axe.run(document, {
-      runOnly: {
-        type: 'tag',
-        values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'],
-      },
-      rules: Object.fromEntries(regoleEscluse.map((r) => [r, { enabled: false }])),
-    });
-    return esito.violations.map((v) => ({
-      id: v.id,
-      nodi: v.nodes.slice(0, 3).map((n) => n.target.join(' ')),
-    }));
-  }, escluse);
-}
-
-async function bersagliPiccoli(pagina) {
-  return pagina.evaluate((minimo) => {
-    const selettore =
-      '[role=button],[role=tab],[role=switch],[role=checkbox],[role=radio],[role=slider],button,a[href],input,textarea';
-    return [...document.querySelectorAll(selettore)]
-      .filter((n) => !n.closest('[aria-hidden=true]'))
-      .map((n) => ({ n, r: n.getBoundingClientRect() }))
-      .filter(({ r }) => r.width > 0 && r.height > 0)
-      .filter(({ r }) => Math.round(r.width) < minimo || Math.round(r.height) < minimo)
-      .map(
-        ({ n, r }) =>
-          `${n.getAttribute('aria-label') ?? n.textContent?.slice(0, 30)} ${Math.round(r.width)}x${Math.round(r.height)}`,
-      );
-  }, AREA_MINIMA);
+/** What the page shows now passes axe's WCAG 2.2 A/AA rules and has no touch target too small. */
+async function controllaAccessibilita(pagina, escluse = []) {
+  const violazioni = await violazioniAxe(pagina, escluse);
+  if (violazioni.length > 0) throw new Error(`axe: ${JSON.stringify(violazioni, null, 1)}`);
+  const piccoli = await bersagliPiccoli(pagina);
+  if (piccoli.length > 0) throw new Error(`bersagli sotto ${AREA_MINIMA}: ${piccoli.join('; ')}`);
 }
 
 async function controllaTitolo(pagina, caso) {
@@ -177,11 +124,7 @@ const proveAperture = APERTURE.map(([dove, larghezza, apri_, titolo, chiudeCon])
       await pagina.screenshot({
         path: `${contesto.cartellaSchermate}/galleria-${dove}-${apri_.split(' ').pop()}.png`,
       });
-      const violazioni = await violazioniAxe(pagina, []);
-      if (violazioni.length > 0) throw new Error(`axe: ${JSON.stringify(violazioni, null, 1)}`);
-      const piccoli = await bersagliPiccoli(pagina);
-      if (piccoli.length > 0)
-        throw new Error(`bersagli sotto ${AREA_MINIMA}: ${piccoli.join('; ')}`);
+      await controllaAccessibilita(pagina);
       const dentro = finestra.getByRole('button', { name: chiudeCon, exact: true });
       for (let tentativo = 0; tentativo < 5 && (await finestra.isVisible()); tentativo++) {
         await dentro.click();
@@ -205,13 +148,7 @@ const proveCasi = CASI.map((caso) => ({
       await controllaTitolo(pagina, caso);
       await controllaStrisce(pagina);
       await schermatePagina(contesto, pagina, `galleria-${caso.nome}`);
-      const violazioni = await violazioniAxe(pagina, caso.escluse ?? []);
-      if (violazioni.length > 0) {
-        throw new Error(`axe: ${JSON.stringify(violazioni, null, 1)}`);
-      }
-      const piccoli = await bersagliPiccoli(pagina);
-      if (piccoli.length > 0)
-        throw new Error(`bersagli sotto ${AREA_MINIMA}: ${piccoli.join('; ')}`);
+      await controllaAccessibilita(pagina, caso.escluse);
       nessunErrore(errori);
     } finally {
       await pagina.close();
@@ -239,11 +176,7 @@ const proveViste = VISTE.map(([dove, larghezza, query, apri_, titolo]) => ({
         pagina,
         `galleria-${dove}-${apri_.split(' ')[0].toLowerCase()}${query.replace('?testo=', '-')}`,
       );
-      const violazioni = await violazioniAxe(pagina, []);
-      if (violazioni.length > 0) throw new Error(`axe: ${JSON.stringify(violazioni, null, 1)}`);
-      const piccoli = await bersagliPiccoli(pagina);
-      if (piccoli.length > 0)
-        throw new Error(`bersagli sotto ${AREA_MINIMA}: ${piccoli.join('; ')}`);
+      await controllaAccessibilita(pagina);
       await premiFinche(
         pagina,
         'Torna alla galleria',

@@ -1,52 +1,18 @@
 // A patient's day on the web build, walked as she would: on the today screen a dose, ON, a meal, a
 // symptom where it is felt and a bathroom visit; in the diary yesterday corrected, copied and
 // printed; and the trend over a few days. Each effect is looked for on the backend as well.
-import { randomUUID } from 'node:crypto';
-
-import { creaPaziente } from '../local-backend/index.ts';
-import { inserisciRiga } from '../local-backend/righe.ts';
-import { tabellaServer } from '../local-backend/tabelle.ts';
-import { idDerivato } from '../local-backend/vincoli.ts';
 import { apri, nessunErrore, schermata, schermatePagina } from './aiuti.mjs';
-import { entraConPassword, nuovaEmail, premi, scrivi } from './passi.mjs';
-
-const PASSWORD = 'Password1';
+import { entraConPassword, premi, premiFinche, scrivi, sulBackend } from './passi.mjs';
+import { PASSWORD_PROVA as PASSWORD, pazientePronto, rigaDelPaziente as riga } from './persone.mjs';
 const TELEFONO = { larghezza: 412, altezza: 915 };
 const GUARDIA_MS = 850;
-
-/** Writes one row of a patient's table as the backend holds it, with its provenance. */
-function riga(ctx, tabella, pazienteId, colonne) {
-  const ora = new Date(ctx.imp.adesso()).toISOString();
-  const id = randomUUID();
-  inserisciRiga(ctx.db, tabellaServer(tabella), {
-    id,
-    paziente_id: pazienteId,
-    autore_id: pazienteId,
-    origine: 'mano',
-    momento_registrazione: ora,
-    momento_sincronizzazione: ora,
-    fuso: 'Europe/Rome',
-    versione_app: '0.1.0',
-    aggiornato_il: ora,
-    ...colonne,
-  });
-  return id;
-}
 
 /**
  * A patient past the first-run set-up who chose one symptom and takes Sinemet at midnight (a time
  * already come whenever the check runs), with nothing in the diary yet.
  */
 async function pazienteDelGiorno(ctx, etichetta) {
-  const email = nuovaEmail(etichetta);
-  const id = await creaPaziente(ctx, email, PASSWORD);
-  inserisciRiga(ctx.db, tabellaServer('impostazioni'), {
-    id: idDerivato(id, 'configurazione.versione'),
-    utente_id: id,
-    chiave: 'configurazione.versione',
-    valore: '2',
-    aggiornato_il: new Date(ctx.imp.adesso()).toISOString(),
-  });
+  const { email, id } = await pazientePronto(ctx, etichetta);
   riga(ctx, 'sintomi_paziente', id, { codice_sintomo: 'tremore_a_riposo' });
   const daIeri = new Date(ctx.imp.adesso() - 2 * 86_400_000).toISOString();
   const terapia = riga(ctx, 'terapie', id, { valida_dal: daIeri, valida_al: null });
@@ -77,23 +43,6 @@ async function entra(contesto, email, opzioni = {}) {
   return aperta;
 }
 
-/** Presses until `fatto` shows: the page's opening pause may swallow the first press. */
-async function premiFinche(pagina, controllo, fatto) {
-  await controllo.waitFor();
-  for (let volta = 0; volta < 3; volta++) {
-    await pagina.waitForTimeout(GUARDIA_MS);
-    await controllo.click();
-    if (
-      await fatto.waitFor({ timeout: 1500 }).then(
-        () => true,
-        () => false,
-      )
-    )
-      return;
-  }
-  await fatto.waitFor({ timeout: 5000 });
-}
-
 /** A button's accessible name that begins with `testo`: its description, the visible words after it. */
 const comincia = (testo) => new RegExp(`^${testo.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
 
@@ -110,18 +59,6 @@ const scheda = (pagina, nome) =>
     pagina.getByRole('tab', { name: nome, exact: true }),
     pagina.getByRole('tab', { name: nome, exact: true, selected: true }),
   );
-
-/** Polls the backend until `leggi` gives something `va` accepts; the last answer goes in the error. */
-async function sulBackend(leggi, va, cosa) {
-  let visto;
-  const fine = Date.now() + 15000;
-  while (Date.now() < fine) {
-    visto = leggi();
-    if (va(visto)) return visto;
-    await new Promise((ok) => setTimeout(ok, 150));
-  }
-  throw new Error(`${cosa}: al backend ${JSON.stringify(visto)}`);
-}
 
 const vive = (ctx, tabella, colonne, pazienteId) =>
   ctx.db

@@ -1,39 +1,14 @@
 // The today screen of the web build: ON then OFF within two minutes corrects the one phase in place,
 // a change later opens a new one; simple mode's giant button records OFF. Each reaches the backend.
-import { creaPaziente } from '../local-backend/index.ts';
-import { inserisciRiga } from '../local-backend/righe.ts';
-import { tabellaServer } from '../local-backend/tabelle.ts';
-import { idDerivato } from '../local-backend/vincoli.ts';
 import { apri, nessunErrore, schermata, schermatePagina } from './aiuti.mjs';
-import { entraConPassword, nuovaEmail } from './passi.mjs';
-
-const PASSWORD = 'Password1';
-const GUARDIA_MS = 850;
+import { entraConPassword, premiFinche, sulBackend } from './passi.mjs';
+import { PASSWORD_PROVA as PASSWORD, pazientePronto } from './persone.mjs';
 
 /**
- * A patient past the first-run set-up with an empty diary, so every phase the backend holds is one
- * the check made (the demo's lived-in diary would leave the current state to the hour of the run).
- * `impostazioni`: more stored settings, key to JSON text.
+ * Signs a fresh patient in; `attesa` is what shows once the app has opened. The patient's diary is
+ * empty, so every phase the backend holds is one the check made (the demo's lived-in diary would
+ * leave the current state to the hour of the run). `impostazioni`: more stored settings.
  */
-async function pazientePronto(ctx, etichetta, impostazioni = {}) {
-  const email = nuovaEmail(etichetta);
-  const id = await creaPaziente(ctx, email, PASSWORD);
-  const ora = new Date(ctx.imp.adesso()).toISOString();
-  for (const [chiave, valore] of Object.entries({
-    'configurazione.versione': '2',
-    ...impostazioni,
-  }))
-    inserisciRiga(ctx.db, tabellaServer('impostazioni'), {
-      id: idDerivato(id, chiave),
-      utente_id: id,
-      chiave,
-      valore,
-      aggiornato_il: ora,
-    });
-  return { email, id };
-}
-
-/** Signs a fresh patient in; `attesa` is what shows once the app has opened. */
 async function entra(contesto, etichetta, attesa, { impostazioni, percorso = '/', orologio } = {}) {
   const { email, id } = await pazientePronto(contesto.backend.ctx, etichetta, impostazioni);
   const aperta = await apri(contesto, percorso, { fermo: true, orologio });
@@ -51,34 +26,9 @@ function fasi(contesto, pazienteId) {
     .all(pazienteId);
 }
 
-/** Polls the backend until `arrivate` accepts its rows; the last rows seen go into the error. */
-async function attendiFasi(contesto, pazienteId, arrivate, cosa) {
-  let righe = [];
-  const fine = Date.now() + 15000;
-  while (Date.now() < fine) {
-    righe = fasi(contesto, pazienteId);
-    if (arrivate(righe)) return righe;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${cosa}: al backend ${JSON.stringify(righe)}`);
-}
-
-/** Presses until `fatto` shows on the screen: the page's opening pause may swallow the first press. */
-async function premiFinche(pagina, controllo, fatto) {
-  await controllo.waitFor();
-  for (let volta = 0; volta < 3; volta++) {
-    await pagina.waitForTimeout(GUARDIA_MS);
-    await controllo.click();
-    if (
-      await fatto.waitFor({ timeout: 1500 }).then(
-        () => true,
-        () => false,
-      )
-    )
-      return;
-  }
-  await fatto.waitFor({ timeout: 5000 });
-}
+/** Polls the backend until `arrivate` accepts the patient's phases. */
+const attendiFasi = (contesto, pazienteId, arrivate, cosa) =>
+  sulBackend(() => fasi(contesto, pazienteId), arrivate, cosa, { passo: 200 });
 
 /** HH:MM of a stored moment in the page's own time zone, as the screen writes it. */
 const oraNellaPagina = (pagina, momento) =>

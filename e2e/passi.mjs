@@ -49,3 +49,49 @@ export async function codiceMandato(contesto, email, tipo, attesaMs = 15000) {
     await new Promise((fatto) => setTimeout(fatto, 100));
   }
 }
+
+/** Presses until `fatto` shows on the screen: the page's opening pause may swallow the first press. */
+export async function premiFinche(pagina, controllo, fatto) {
+  await controllo.waitFor();
+  for (let volta = 0; volta < 3; volta++) {
+    await pagina.waitForTimeout(GUARDIA_MS);
+    await controllo.click();
+    if (
+      await fatto.waitFor({ timeout: 1500 }).then(
+        () => true,
+        () => false,
+      )
+    )
+      return;
+  }
+  await fatto.waitFor({ timeout: 5000 });
+}
+
+/** Presses a section tab, by its visible name, until it is the selected one. */
+export async function apriScheda(pagina, nome) {
+  const tab = pagina.getByRole('tab', { name: nome, exact: true });
+  const scelta = pagina.getByRole('tab', { name: nome, exact: true, selected: true });
+  await tab.waitFor({ timeout: 30000 });
+  await pagina.waitForTimeout(GUARDIA_MS);
+  for (let volta = 0; volta < 3; volta++) {
+    await tab.click();
+    const fatto = await scelta.waitFor({ timeout: 1500 }).then(
+      () => true,
+      () => false,
+    );
+    if (fatto) return;
+  }
+  throw new Error(`la scheda ${nome} non si apre`);
+}
+
+/** Polls the backend until `leggi` gives something `va` accepts; the last answer goes in the error. */
+export async function sulBackend(leggi, va, cosa, { tempo = 15000, passo = 150 } = {}) {
+  let visto;
+  const fine = Date.now() + tempo;
+  while (Date.now() < fine) {
+    visto = leggi();
+    if (va(visto)) return visto;
+    await new Promise((ok) => setTimeout(ok, passo));
+  }
+  throw new Error(`${cosa}: al backend ${JSON.stringify(visto)}`);
+}

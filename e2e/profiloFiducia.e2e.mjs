@@ -1,36 +1,15 @@
 // The trusted person's profile on the web build: no app-lock card, their own name reaching the
 // backend cleaned up, a followed person's page with its alerts, and stopping following in two presses.
-import { nuovoAccount } from '../local-backend/aiuti.prova.ts';
-import { creaCollegamento, creaPaziente } from '../local-backend/index.ts';
 import { apri, nessunErrore, schermatePagina } from './aiuti.mjs';
-import { entraConPassword, nuovaEmail, premi, scrivi, titolo } from './passi.mjs';
-
-const PASSWORD = 'Password1';
-
-/** Presses a section tab until it is the selected one: the opening pause may swallow a press. */
-async function scheda(pagina, nome) {
-  const tab = pagina.getByRole('tab', { name: nome, exact: true });
-  const scelta = pagina.getByRole('tab', { name: nome, exact: true, selected: true });
-  await tab.waitFor({ timeout: 30000 });
-  await pagina.waitForTimeout(850);
-  for (let volta = 0; volta < 3; volta++) {
-    await tab.click();
-    const fatto = await scelta.waitFor({ timeout: 1500 }).then(
-      () => true,
-      () => false,
-    );
-    if (fatto) return;
-  }
-  throw new Error(`la scheda ${nome} non si apre`);
-}
-
-async function finche(pagina, condizione, messaggio) {
-  for (let i = 0; i < 300; i++) {
-    if (condizione()) return;
-    await pagina.waitForTimeout(50);
-  }
-  throw new Error(messaggio());
-}
+import {
+  apriScheda as scheda,
+  entraConPassword,
+  premi,
+  scrivi,
+  sulBackend,
+  titolo,
+} from './passi.mjs';
+import { PASSWORD_PROVA as PASSWORD, pazienteESeguace } from './persone.mjs';
 
 async function senzaBlocco(pagina) {
   const interruttori = await pagina.getByRole('switch').count();
@@ -43,12 +22,11 @@ export const prove = [
     nome: 'profilo di fiducia: niente blocco, il nome arriva pulito al backend, avvisi e smettere di seguire con due tocchi',
     async esegui(contesto) {
       const { ctx } = contesto.backend;
-      const pazienteId = await creaPaziente(ctx, nuovaEmail('profilo-paziente'), PASSWORD, {
-        nome: 'Giulia',
-      });
-      const email = nuovaEmail('profilo-fiducia');
-      const fiducia = await nuovoAccount(contesto.backend, email, 'persona_di_fiducia', PASSWORD);
-      const link = creaCollegamento(ctx, pazienteId, fiducia.id, { riceve_avvisi: true });
+      const {
+        emailFiducia: email,
+        fiducia,
+        collegamentoId: link,
+      } = await pazienteESeguace(contesto, 'profilo', { permessi: { riceve_avvisi: true } });
       const profilo = () =>
         ctx.db.prepare('SELECT nome, cognome FROM profili WHERE id = ?').get(fiducia.id);
       const stato = () => ctx.db.prepare('SELECT stato FROM collegamenti WHERE id = ?').get(link);
@@ -77,10 +55,10 @@ export const prove = [
             await scrivi(p, 'Cognome', '   ');
             await premi(p, 'Salva');
             await p.getByRole('button', { name: 'I miei dati, Anna Maria', exact: true }).waitFor();
-            await finche(
-              p,
-              () => profilo().nome === 'Anna Maria' && profilo().cognome === null,
-              () => `nel backend: ${JSON.stringify(profilo())}`,
+            await sulBackend(
+              profilo,
+              (visto) => visto.nome === 'Anna Maria' && visto.cognome === null,
+              'atteso il nome pulito',
             );
           }
 

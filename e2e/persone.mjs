@@ -1,0 +1,72 @@
+// The people a check starts from, made straight on the backend: a patient past the first-run set-up,
+// and a patient with a trusted person who follows them; and a patient's row with its provenance.
+// Every call that makes accounts makes new ones.
+import { randomUUID } from 'node:crypto';
+
+import { nuovoAccount } from '../local-backend/aiuti.prova.ts';
+import { creaCollegamento, creaPaziente } from '../local-backend/index.ts';
+import { inserisciRiga } from '../local-backend/righe.ts';
+import { tabellaServer } from '../local-backend/tabelle.ts';
+import { idDerivato } from '../local-backend/vincoli.ts';
+import { nuovaEmail } from './passi.mjs';
+
+export const PASSWORD_PROVA = 'Password1';
+
+/**
+ * A patient with nothing recorded who has done the first-run set-up, so the app opens on its
+ * sections. `impostazioni`: more stored settings, key to JSON text.
+ */
+export async function pazientePronto(ctx, etichetta, impostazioni = {}) {
+  const email = nuovaEmail(etichetta);
+  const id = await creaPaziente(ctx, email, PASSWORD_PROVA);
+  const ora = new Date(ctx.imp.adesso()).toISOString();
+  for (const [chiave, valore] of Object.entries({
+    'configurazione.versione': '2',
+    ...impostazioni,
+  }))
+    inserisciRiga(ctx.db, tabellaServer('impostazioni'), {
+      id: idDerivato(id, chiave),
+      utente_id: id,
+      chiave,
+      valore,
+      aggiornato_il: ora,
+    });
+  return { email, id };
+}
+
+/**
+ * A patient named Giulia Rossi and a trusted person who follows her through an active link.
+ * `paziente`: options of `creaPaziente` (`vissuto`, `fasiDiOggi`); `permessi`: the link's rights
+ * (seeing only, unless told).
+ */
+export async function pazienteESeguace(contesto, etichetta, { paziente = {}, permessi = {} } = {}) {
+  const { backend } = contesto;
+  const emailPaziente = nuovaEmail(`${etichetta}-paziente`);
+  const pazienteId = await creaPaziente(backend.ctx, emailPaziente, PASSWORD_PROVA, {
+    nome: 'Giulia',
+    ...paziente,
+  });
+  const emailFiducia = nuovaEmail(`${etichetta}-fiducia`);
+  const fiducia = await nuovoAccount(backend, emailFiducia, 'persona_di_fiducia', PASSWORD_PROVA);
+  const collegamentoId = creaCollegamento(backend.ctx, pazienteId, fiducia.id, permessi);
+  return { emailPaziente, pazienteId, emailFiducia, fiducia, collegamentoId };
+}
+
+/** Writes one row of a patient's table as the backend holds it, with its provenance. */
+export function rigaDelPaziente(ctx, tabella, pazienteId, colonne) {
+  const ora = new Date(ctx.imp.adesso()).toISOString();
+  const id = randomUUID();
+  inserisciRiga(ctx.db, tabellaServer(tabella), {
+    id,
+    paziente_id: pazienteId,
+    autore_id: pazienteId,
+    origine: 'mano',
+    momento_registrazione: ora,
+    momento_sincronizzazione: ora,
+    fuso: 'Europe/Rome',
+    versione_app: '0.1.0',
+    aggiornato_il: ora,
+    ...colonne,
+  });
+  return id;
+}
