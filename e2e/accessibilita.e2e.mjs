@@ -6,6 +6,7 @@ import { creaPaziente } from '../local-backend/index.ts';
 import { inserisciRiga } from '../local-backend/righe.ts';
 import { tabellaServer } from '../local-backend/tabelle.ts';
 import { nuovaEmail } from './passi.mjs';
+import { pastoDiOggi } from './persone.mjs';
 import {
   chiudiFinestra,
   COMPUTER,
@@ -127,12 +128,12 @@ export const prove = [
       await scansionaInOgniAspetto(
         contesto,
         async (pagina, scansiona) => {
+          const { ctx } = contesto.backend;
           const email = nuovaEmail('scansione-sezioni');
-          // Today's doses left to confirm, so the therapy tab offers its panels at any hour.
-          await creaPaziente(contesto.backend.ctx, email, PASSWORD, {
-            vissuto: true,
-            dosiDiOggi: false,
-          });
+          // Today's doses left to confirm, so the therapy tab offers its panels at any hour, and
+          // an entry in today's diary, which is empty before waking.
+          const id = await creaPaziente(ctx, email, PASSWORD, { vissuto: true, dosiDiOggi: false });
+          pastoDiOggi(ctx, id);
           await entraIn(pagina, email, PASSWORD);
           await giroSezioni(pagina, scansiona);
         },

@@ -3,6 +3,7 @@
 import { creaPaziente, EMAIL_DEMO } from '../local-backend/index.ts';
 import { apri, nessunErrore, schermata } from './aiuti.mjs';
 import { entraConPassword, nuovaEmail, premi, titolo } from './passi.mjs';
+import { pastoDiOggi } from './persone.mjs';
 
 const PASSWORD = 'Password1';
 const TELEFONO = { larghezza: 412, altezza: 915 };
@@ -56,6 +57,9 @@ export const prove = [
   {
     nome: 'la paziente di prova entra nelle sezioni, cambia sezione e apre il diario',
     async esegui(contesto) {
+      // Before waking the demo's today is still empty: a meal just now puts one there at any hour.
+      const { ctx } = contesto.backend;
+      pastoDiOggi(ctx, ctx.db.prepare('SELECT id FROM utenti WHERE email = ?').get(EMAIL_DEMO).id);
       for (const [nome, misure, percorso] of [
         ['telefono', TELEFONO, '/'],
         ['telefono-testo2', TELEFONO, '/?testo=2'],

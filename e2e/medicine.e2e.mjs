@@ -1,12 +1,9 @@
 // Today's medicines on the therapy tab of the web build: a past time confirmed at its planned time,
 // a time recorded as partly taken, and a medicine taken when needed, each reaching the backend.
-import { randomUUID } from 'node:crypto';
-
 import { creaPaziente } from '../local-backend/index.ts';
-import { inserisciRiga } from '../local-backend/righe.ts';
-import { tabellaServer } from '../local-backend/tabelle.ts';
 import { apri, nessunErrore, schermata, schermatePagina } from './aiuti.mjs';
 import { entraConPassword, nuovaEmail, premi } from './passi.mjs';
+import { orarioDaConfermare } from './persone.mjs';
 
 const PASSWORD = 'Password1';
 const TELEFONO = { larghezza: 412, altezza: 915 };
@@ -20,28 +17,7 @@ const GUARDIA_MS = 850;
 async function pazienteConMezzanotte(ctx) {
   const email = nuovaEmail('medicine');
   const id = await creaPaziente(ctx, email, PASSWORD, { vissuto: true });
-  const azilect = ctx.db
-    .prepare(
-      `SELECT f.id, f.terapia_id FROM farmaci_terapia f JOIN terapie t ON t.id = f.terapia_id
-       WHERE t.paziente_id = ? AND f.nome = 'Azilect 1 mg'`,
-    )
-    .get(id);
-  const momento = new Date(ctx.imp.adesso()).toISOString();
-  inserisciRiga(ctx.db, tabellaServer('assunzioni_programmate'), {
-    id: randomUUID(),
-    paziente_id: id,
-    autore_id: id,
-    origine: 'mano',
-    momento_registrazione: momento,
-    momento_sincronizzazione: momento,
-    fuso: 'Europe/Rome',
-    versione_app: '0.1.0',
-    aggiornato_il: momento,
-    farmaco_id: azilect.id,
-    orario: '00:00',
-    dosaggio: null,
-    quantita: 1,
-  });
+  orarioDaConfermare(ctx, id, 'Azilect 1 mg');
   return { email, id };
 }
 

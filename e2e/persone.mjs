@@ -1,6 +1,6 @@
 // The people a check starts from, made straight on the backend: a patient past the first-run set-up,
-// and a patient with a trusted person who follows them; and a patient's row with its provenance.
-// Every call that makes accounts makes new ones.
+// and a patient with a trusted person who follows them; and rows that make a lived-in patient's
+// today look the same at any hour. Every call that makes accounts makes new ones.
 import { randomUUID } from 'node:crypto';
 
 import { nuovoAccount } from '../local-backend/aiuti.prova.ts';
@@ -69,4 +69,40 @@ export function rigaDelPaziente(ctx, tabella, pazienteId, colonne) {
     ...colonne,
   });
   return id;
+}
+
+/**
+ * A meal that ended just now, begun today: the lived-in diary has nothing today before waking, and
+ * a check that opens today's diary needs an entry there whatever the hour.
+ */
+export function pastoDiOggi(ctx, pazienteId) {
+  const adesso = ctx.imp.adesso();
+  const mezzanotte = new Date(adesso).setHours(0, 0, 0, 0);
+  return rigaDelPaziente(ctx, 'episodi', pazienteId, {
+    tipo: 'pasto',
+    inizio: new Date(Math.max(mezzanotte, adesso - 20 * 60_000)).toISOString(),
+    fine: new Date(adesso).toISOString(),
+    tutto_il_giorno: 0,
+    orario_stimato: 0,
+  });
+}
+
+/**
+ * One more time of the patient's medicine `nome`, at midnight and not recorded: a time already come
+ * and still waiting for its answer at whatever hour the check runs (the lived-in doses are all
+ * recorded by late evening).
+ */
+export function orarioDaConfermare(ctx, pazienteId, nome = 'Azilect 1 mg') {
+  const farmaco = ctx.db
+    .prepare(
+      `SELECT f.id FROM farmaci_terapia f JOIN terapie t ON t.id = f.terapia_id
+       WHERE t.paziente_id = ? AND f.nome = ?`,
+    )
+    .get(pazienteId, nome);
+  return rigaDelPaziente(ctx, 'assunzioni_programmate', pazienteId, {
+    farmaco_id: farmaco.id,
+    orario: '00:00',
+    dosaggio: null,
+    quantita: 1,
+  });
 }
