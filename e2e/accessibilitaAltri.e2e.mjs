@@ -3,11 +3,11 @@
 // the profile; what a doctor's account meets on the web; and the screens and notices without network.
 import { createClient } from '@supabase/supabase-js';
 
-import { nuovoAccount } from '../local-backend/aiuti.prova.ts';
-import { creaCollegamento, creaPaziente, invecchiaAccessi } from '../local-backend/index.ts';
+import { creaPaziente, invecchiaAccessi } from '../local-backend/index.ts';
 import { PERCORSO_SYNC } from '../local-backend/sync.ts';
 import { reteCheCade } from './aiuti.mjs';
 import { nuovaEmail } from './passi.mjs';
+import { pazienteESeguace } from './persone.mjs';
 import {
   COMPUTER,
   entraIn,
@@ -23,15 +23,11 @@ const inizia = (testo) => new RegExp(`^${testo.replace(/[.*+?^${}()|[\]\\]/g, '\
 
 /** A patient with the demo's therapy and diary, and a new trusted person whose link only lets them look. */
 async function soloLettura(contesto) {
-  const { backend } = contesto;
-  const pazienteId = await creaPaziente(backend.ctx, nuovaEmail('scansione-guardata'), PASSWORD, {
-    nome: 'Giulia',
-    vissuto: true,
+  const { emailFiducia } = await pazienteESeguace(contesto, 'scansione-guarda', {
+    paziente: { vissuto: true },
+    permessi: { puo_vedere: true },
   });
-  const email = nuovaEmail('scansione-guarda');
-  const fiducia = await nuovoAccount(backend, email, 'persona_di_fiducia', PASSWORD);
-  creaCollegamento(backend.ctx, pazienteId, fiducia.id, { puo_vedere: true });
-  return email;
+  return emailFiducia;
 }
 
 async function giroSoloLettura(contesto, pagina, scansiona, email) {

@@ -3,7 +3,6 @@
 // bathroom note), a doctor's proposal reviewed change by change, the diary's search, filters and
 // month calendar of the computer, the profile's pages with who follows the patient and the
 // invitation, and a talk with the assistant after consent.
-import { randomUUID } from 'node:crypto';
 
 import {
   chiamataStrumento,
@@ -15,10 +14,8 @@ import {
 } from '../local-backend/copioniVoce.ts';
 import { nuovoAccount } from '../local-backend/aiuti.prova.ts';
 import { creaCollegamento, creaPaziente, proponiTerapia } from '../local-backend/index.ts';
-import { inserisciRiga } from '../local-backend/righe.ts';
-import { tabellaServer } from '../local-backend/tabelle.ts';
-import { idDerivato } from '../local-backend/vincoli.ts';
 import { nuovaEmail } from './passi.mjs';
+import { pazienteConConsenso } from './persone.mjs';
 import {
   aspetti,
   chiudiFinestra,
@@ -259,36 +256,6 @@ const CONVERSAZIONE_COMPLETA = {
   ],
 };
 
-/** A lived-in patient with voice consent and a person to call, and no ON/OFF phase today. */
-async function pazienteCheParla(ctx) {
-  const email = nuovaEmail('scansione-zirpo');
-  // The demo's phases may already say OFF now, and OFF said again writes no card.
-  const id = await creaPaziente(ctx, email, PASSWORD, { vissuto: true, fasiDiOggi: false });
-  const ora = new Date(ctx.imp.adesso()).toISOString();
-  inserisciRiga(ctx.db, tabellaServer('consensi'), {
-    id: randomUUID(),
-    paziente_id: id,
-    dato_da: id,
-    tipo: 'voce',
-    versione_testo: 'voce-1',
-    chi_consente: 'paziente',
-    dato_il: ora,
-    revocato_il: null,
-  });
-  for (const [chiave, valore] of [
-    ['modalita-semplice.nome', 'Anna'],
-    ['modalita-semplice.numero', '3331234567'],
-  ])
-    inserisciRiga(ctx.db, tabellaServer('impostazioni'), {
-      id: idDerivato(id, chiave),
-      utente_id: id,
-      chiave,
-      valore: JSON.stringify(valore),
-      aggiornato_il: ora,
-    });
-  return email;
-}
-
 async function giroConversazione(pagina, scansiona) {
   const t = testiDi(pagina);
   await scheda(pagina, 'menu:oggi');
@@ -452,7 +419,11 @@ export const prove = [
       voce.usaCopione(CONVERSAZIONE_COMPLETA);
       try {
         await scansionaInOgniAspetto(contesto, async (pagina, scansiona) => {
-          await entraIn(pagina, await pazienteCheParla(ctx), PASSWORD);
+          const { email } = await pazienteConConsenso(ctx, 'scansione-zirpo', {
+            nome: 'Anna',
+            numero: '3331234567',
+          });
+          await entraIn(pagina, email, PASSWORD);
           await giroConversazione(pagina, scansiona);
         });
       } finally {

@@ -6,9 +6,8 @@ import { randomUUID } from 'node:crypto';
 
 import { COPIONI_VOCE } from '../local-backend/copioniVoce.ts';
 import { creaPaziente, proponiTerapia, ritiraProposta } from '../local-backend/index.ts';
-import { inserisciRiga } from '../local-backend/righe.ts';
-import { tabellaServer } from '../local-backend/tabelle.ts';
 import { nuovaEmail } from './passi.mjs';
+import { pazienteConConsenso } from './persone.mjs';
 import { entraIn, premiNome, scansionaInOgniAspetto, scheda, testiDi } from './scansione.mjs';
 
 const PASSWORD = 'Password1';
@@ -98,23 +97,6 @@ async function giroProposte(pagina, scansiona, ctx, pazienteId, primaProposta) {
   await scansiona('proposta-ritirata');
 }
 
-/** A lived-in patient who has given voice consent. */
-async function pazienteCheParla(ctx) {
-  const email = nuovaEmail('scansione-stati-zirpo');
-  const id = await creaPaziente(ctx, email, PASSWORD, { vissuto: true });
-  inserisciRiga(ctx.db, tabellaServer('consensi'), {
-    id: randomUUID(),
-    paziente_id: id,
-    dato_da: id,
-    tipo: 'voce',
-    versione_testo: 'voce-1',
-    chi_consente: 'paziente',
-    dato_il: new Date(ctx.imp.adesso()).toISOString(),
-    revocato_il: null,
-  });
-  return { email, id };
-}
-
 /** The day's talks used up: the session function answers with its limit. */
 function talkEsaurite(ctx, pazienteId) {
   const adesso = ctx.imp.adesso();
@@ -175,7 +157,7 @@ export const prove = [
         await scansionaInOgniAspetto(
           contesto,
           async (pagina, scansiona) => {
-            const { email, id } = await pazienteCheParla(ctx);
+            const { email, id } = await pazienteConConsenso(ctx, 'scansione-stati-zirpo');
             await pagina.context().route(SESSIONE, (r) => r.abort('internetdisconnected'));
             await pagina.evaluate(() => {
               delete window.SpeechRecognition;

@@ -2,15 +2,11 @@
 // the stand-in speech service greets, its `segna_stato` call writes an OFF phase that reaches the
 // backend and shows as a card, and the card's Annulla takes the phase back out again; a scripted
 // emergency puts the call to the saved person within reach.
-import { randomUUID } from 'node:crypto';
 
 import { COPIONI_VOCE, DOPO_EMERGENZA, DOPO_STRUMENTO } from '../local-backend/copioniVoce.ts';
-import { creaPaziente } from '../local-backend/index.ts';
-import { inserisciRiga } from '../local-backend/righe.ts';
-import { tabellaServer } from '../local-backend/tabelle.ts';
-import { idDerivato } from '../local-backend/vincoli.ts';
 import { apri, nessunErrore, schermata } from './aiuti.mjs';
-import { entraConPassword, nuovaEmail, premi } from './passi.mjs';
+import { entraConPassword, premi } from './passi.mjs';
+import { pazienteConConsenso } from './persone.mjs';
 
 const PASSWORD = 'Password1';
 // On a phone the button sits in the today screen and the simple mode; the menu shows it on a computer.
@@ -28,40 +24,6 @@ async function aspettaChe(prova, messaggio, tempo = 20000) {
     if (Date.now() > fine) throw new Error(messaggio);
     await new Promise((r) => setTimeout(r, 200));
   }
-}
-
-/**
- * A patient with voice consent already on the backend, and optionally a person to call. Today has no
- * ON/OFF phase yet, so the script's OFF is a new phase whatever the hour.
- */
-async function pazienteConConsenso(ctx, etichetta, persona) {
-  const email = nuovaEmail(etichetta);
-  const id = await creaPaziente(ctx, email, PASSWORD, { vissuto: true, fasiDiOggi: false });
-  const ora = new Date().toISOString();
-  inserisciRiga(ctx.db, tabellaServer('consensi'), {
-    id: randomUUID(),
-    paziente_id: id,
-    dato_da: id,
-    tipo: 'voce',
-    versione_testo: 'voce-1',
-    chi_consente: 'paziente',
-    dato_il: ora,
-    revocato_il: null,
-  });
-  if (persona)
-    for (const [chiave, valore] of [
-      ['modalita-semplice.nome', persona.nome],
-      ['modalita-semplice.numero', persona.numero],
-    ])
-      inserisciRiga(ctx.db, tabellaServer('impostazioni'), {
-        id: idDerivato(id, chiave),
-        utente_id: id,
-        chiave,
-        // Settings are stored as JSON, as the phone writes them.
-        valore: JSON.stringify(valore),
-        aggiornato_il: ora,
-      });
-  return { email, id };
 }
 
 async function apriZirpo(contesto, email) {

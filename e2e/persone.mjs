@@ -106,3 +106,38 @@ export function orarioDaConfermare(ctx, pazienteId, nome = 'Azilect 1 mg') {
     quantita: 1,
   });
 }
+
+/**
+ * A lived-in patient who has given voice consent, with no ON/OFF phase today (the demo's day may
+ * already be OFF, and OFF said again writes nothing), and optionally a person to call
+ * (`persona`: `{ nome, numero }`).
+ */
+export async function pazienteConConsenso(ctx, etichetta, persona) {
+  const email = nuovaEmail(etichetta);
+  const id = await creaPaziente(ctx, email, PASSWORD_PROVA, { vissuto: true, fasiDiOggi: false });
+  const ora = new Date(ctx.imp.adesso()).toISOString();
+  inserisciRiga(ctx.db, tabellaServer('consensi'), {
+    id: randomUUID(),
+    paziente_id: id,
+    dato_da: id,
+    tipo: 'voce',
+    versione_testo: 'voce-1',
+    chi_consente: 'paziente',
+    dato_il: ora,
+    revocato_il: null,
+  });
+  if (persona)
+    for (const [chiave, valore] of [
+      ['modalita-semplice.nome', persona.nome],
+      ['modalita-semplice.numero', persona.numero],
+    ])
+      inserisciRiga(ctx.db, tabellaServer('impostazioni'), {
+        id: idDerivato(id, chiave),
+        utente_id: id,
+        chiave,
+        // Settings are stored as JSON, as the phone writes them.
+        valore: JSON.stringify(valore),
+        aggiornato_il: ora,
+      });
+  return { email, id };
+}
