@@ -6,7 +6,6 @@ import { I18nextProvider } from 'react-i18next';
 import { invecchiaAccessi, type BackendLocale } from '../local-backend';
 import { backendDiProva, clientDi, nuovoAccount } from '../local-backend/aiuti.prova';
 import { avviaI18n } from '../texts';
-import { tastoIndietroFinto, type TastoIndietro } from '../ui/indietroAndroid.prova';
 import { Tema } from '../ui';
 import type { ClientAccount, RuoloAccount } from './gestioneAccount';
 import { messaggioInAttesa, messaggioMostrato } from './messaggioDopoUscita';
@@ -20,7 +19,6 @@ conFetchDiNode();
 let b: BackendLocale;
 let testi: i18n;
 let n = 0;
-let indietro: TastoIndietro;
 
 beforeAll(async () => {
   [b, testi] = await Promise.all([backendDiProva(), avviaI18n()]);
@@ -28,7 +26,6 @@ beforeAll(async () => {
 afterAll(() => b.chiudi());
 beforeEach(() => {
   orologioFinto();
-  indietro = tastoIndietroFinto();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -102,14 +99,14 @@ describe('the list', () => {
     await premi('Cambia password');
     await titolo('Cambia password');
     // The Android back button leaves the form like its own back button, and the notice goes.
-    expect(indietro.premi()).toBe(true);
+    expect(tastoIndietro.premi()).toBe(true);
     await elenco(a.email);
     expect(screen.queryByText('Password cambiata.')).toBeNull();
     await premi("Cancella l'account");
     await titolo("Cancella l'account");
     await premi('Indietro');
     await elenco(a.email);
-    expect(indietro.ascoltatori()).toBe(0);
+    expect(tastoIndietro.ascoltatori()).toBe(0);
     await premi('Indietro');
     expect(onIndietro).toHaveBeenCalledTimes(1);
   });

@@ -218,10 +218,10 @@ test('each row opens its page; the back button and Android back return to the li
 
   await premi(pulsante(/^I miei sintomi/));
   await finche(() => titolo('I miei sintomi'));
-  expect(prova.indietro.premi()).toBe(true);
+  expect(tastoIndietro.premi()).toBe(true);
   await finche(() => titolo('Profilo'));
   // On the list the press is left to whoever holds the section.
-  expect(prova.indietro.ascoltatori()).toBe(0);
+  expect(tastoIndietro.ascoltatori()).toBe(0);
 });
 
 test('the snooze row under the alarms page saves the choice, or says it could not', async () => {

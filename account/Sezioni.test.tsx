@@ -73,10 +73,10 @@ test('the four sections in order; the menu switches them and back returns to "Og
   await finche(() => scelta()?.props.accessibilityLabel === 'Diario');
   await finche(() => vede("L'andamento"));
 
-  expect(prova.indietro.premi()).toBe(true);
+  expect(tastoIndietro.premi()).toBe(true);
   await finche(() => scelta()?.props.accessibilityLabel === 'Oggi');
   // On "Oggi" with no alarms screen open the shell leaves the press to the system.
-  expect(prova.indietro.premi()).toBe(false);
+  expect(tastoIndietro.premi()).toBe(false);
 });
 
 test('simple mode switched on elsewhere arrives through the setting: it shows, and the section is "Oggi" after', async () => {
@@ -105,7 +105,7 @@ test('the alarms screen opens over simple mode and back closes it', async () => 
   apriLeSveglie();
   await finche(() => vede('Le sveglie'));
   expect(vede('Tutte le funzioni')).toBe(false);
-  expect(prova.indietro.premi()).toBe(true);
+  expect(tastoIndietro.premi()).toBe(true);
   await finche(() => vede('Tutte le funzioni'));
 });
 

@@ -1,5 +1,5 @@
 // Tests only: the patient's screens of this folder over a real database with the texts, the
-// alarms' stand-in, Android's back button and a fake clock that leaves the database's queues alone.
+// alarms' stand-in and a fake clock that leaves the database's queues alone.
 import { cleanup, fireEvent, screen } from '@testing-library/react-native';
 
 import { idImpostazione, salvaImpostazione } from '../data';
@@ -11,13 +11,11 @@ import {
   passa,
   type ProvaConDati,
 } from '../therapy/dati.prova';
-import { tastoIndietroFinto, type TastoIndietro } from '../ui/indietroAndroid.prova';
 
 export const UTENTE = 'paziente-1';
 export const CONTESTO = { utenteId: UTENTE, versioneApp: '0.1.0', fuso: 'Europe/Rome' };
 
 export type ProvaDelPaziente = Pick<ProvaConDati, 'db' | 'Involucro' | 'assesta'> & {
-  readonly indietro: TastoIndietro;
   /** Stores one of the patient's settings as the app's writer does. */
   salva(chiave: string, valore: unknown): Promise<void>;
   /** One of the patient's settings as stored, undefined when there is none. */
@@ -27,7 +25,6 @@ export type ProvaDelPaziente = Pick<ProvaConDati, 'db' | 'Involucro' | 'assesta'
 /** Call at the top of a test file, on the clock its tests start at; the result serves inside them. */
 export function provaDelPaziente(adesso: number): ProvaDelPaziente {
   let prova: ProvaConDati | null = null;
-  let indietro: TastoIndietro | null = null;
   let ripristina = () => undefined as void;
   const aperta = () => {
     if (!prova) throw new Error('Database di prova non aperto');
@@ -36,7 +33,6 @@ export function provaDelPaziente(adesso: number): ProvaDelPaziente {
   beforeEach(async () => {
     prova = await apriProvaConDati();
     ripristina = sostituisciSveglieNative(creaPromemoriaFinto().modulo);
-    indietro = tastoIndietroFinto();
     orologioFinto(adesso);
   });
   afterEach(async () => {
@@ -65,10 +61,6 @@ export function provaDelPaziente(adesso: number): ProvaDelPaziente {
         [idImpostazione(UTENTE, chiave)],
       );
       return riga ? JSON.parse(riga.valore) : undefined;
-    },
-    get indietro() {
-      if (!indietro) throw new Error('Tasto indietro non preparato');
-      return indietro;
     },
   };
 }

@@ -6,7 +6,6 @@ import { schermoConDatabase } from '../data/schermoDiProva.prova';
 import type { ContestoScrittura } from '../domain';
 import { Testo } from '../ui';
 import { dopoUnAttimo, finche } from '../ui/finche.prova';
-import { tastoIndietroFinto, type TastoIndietro } from '../ui/indietroAndroid.prova';
 
 import { ModalitaSemplice } from './ModalitaSemplice';
 
@@ -21,10 +20,8 @@ const il = (ore: number, minuti: number, secondi = 0) =>
 
 const prova = schermoConDatabase();
 const onEsci = jest.fn();
-let indietro: TastoIndietro;
 beforeEach(() => {
   onEsci.mockClear();
-  indietro = tastoIndietroFinto();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -142,14 +139,14 @@ test('le medicine: una pagina con l’avviso in cima, Indietro e il tasto indiet
   disegna();
   await finche(() => pulsante('Le mie medicine'));
   expect(screen.getByText('Avviso in cima')).toBeTruthy();
-  expect(indietro.ascoltatori()).toBe(0);
+  expect(tastoIndietro.ascoltatori()).toBe(0);
 
   dopoUnAttimo();
   fireEvent.press(pulsante('Le mie medicine'));
   await finche(() => screen.getByText('Oggi nessuna medicina a orario.'));
   expect(screen.getByText('Avviso in cima')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Tutte le funzioni' })).toBeNull();
-  expect(indietro.premi()).toBe(true);
+  expect(tastoIndietro.premi()).toBe(true);
   await finche(() => pulsante('Le mie medicine'));
 
   dopoUnAttimo();

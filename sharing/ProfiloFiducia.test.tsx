@@ -6,7 +6,6 @@ import { creaCollegamento, type BackendLocale } from '../local-backend';
 import { backendDiProva, clientDi, nuovoAccount, type Account } from '../local-backend/aiuti.prova';
 import { avviaI18n } from '../texts';
 import { useIndietro } from '../ui';
-import { tastoIndietroFinto, type TastoIndietro } from '../ui/indietroAndroid.prova';
 import { codiceDaQr, dimenticaCodiceDaQr, ricordaCodiceDaQr } from './codiceDaQr';
 import { ProfiloFiducia } from './ProfiloFiducia';
 import { usaClient } from './clientDiProva.prova';
@@ -30,7 +29,6 @@ let n = 0;
 let amico: Account;
 let maria: Account;
 let luca: Account;
-let indietro: TastoIndietro;
 beforeAll(async () => {
   [b, testi] = await Promise.all([backendDiProva(), avviaI18n()]);
 });
@@ -46,7 +44,6 @@ beforeEach(async () => {
   usaClient(amico.client);
   dimenticaCodiceDaQr();
   orologioFinto();
-  indietro = tastoIndietroFinto();
 });
 afterEach(async () => {
   cleanup();
@@ -131,7 +128,7 @@ test('the main list: the user with their name, each followed person with what th
   expect(screen.queryByRole('switch')).toBeNull();
   expect(screen.queryByText("Chiedi l'impronta per aprire Zirpo")).toBeNull();
   // On the list the Android back button is the shell's.
-  expect(indietro.premi()).toBe(false);
+  expect(tastoIndietro.premi()).toBe(false);
 });
 
 test('a pending invitation code opens the follow screen, whose back button leads to the main list', async () => {
@@ -171,11 +168,11 @@ test('the Android back button on the alert preferences returns to the person, th
   await premi('Avvisi su Maria Rossi');
   await finche(() => screen.getByRole('button', { name: 'Salva' }));
 
-  expect(indietro.premi()).toBe(true);
+  expect(tastoIndietro.premi()).toBe(true);
   expect(screen.getByRole('button', { name: 'Smetti di seguire' })).toBeTruthy();
-  expect(indietro.premi()).toBe(true);
+  expect(tastoIndietro.premi()).toBe(true);
   expect(screen.getByRole('button', { name: 'Maria Rossi, Puoi guardare.' })).toBeTruthy();
-  expect(indietro.premi()).toBe(false);
+  expect(tastoIndietro.premi()).toBe(false);
   await sullElenco();
 });
 
@@ -302,11 +299,11 @@ test('opened on the follow screen together with a shell that takes the back butt
   await act(async () => undefined);
   expect(screen.getByLabelText('Il codice che hai ricevuto')).toBeTruthy();
 
-  expect(indietro.premi()).toBe(true);
+  expect(tastoIndietro.premi()).toBe(true);
   expect(alloShell).not.toHaveBeenCalled();
   expect(screen.getByRole('button', { name: "Segui un'altra persona" })).toBeTruthy();
   // On the list the press goes on to the shell.
-  indietro.premi();
+  tastoIndietro.premi();
   await sullElenco();
   expect(alloShell).toHaveBeenCalledTimes(1);
 });
@@ -317,7 +314,7 @@ test('the account row shows the e-mail and opens the trusted person’s account 
   await premi("Cancella l'account");
   expect(screen.getByText(/smetti di seguire tutti/)).toBeTruthy();
 
-  expect(indietro.premi()).toBe(true);
-  expect(indietro.premi()).toBe(true);
+  expect(tastoIndietro.premi()).toBe(true);
+  expect(tastoIndietro.premi()).toBe(true);
   await sullElenco();
 });

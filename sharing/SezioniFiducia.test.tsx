@@ -7,7 +7,6 @@ import {
   passa,
   type ProvaConDati,
 } from '../therapy/dati.prova';
-import { tastoIndietroFinto, type TastoIndietro } from '../ui/indietroAndroid.prova';
 import { dimenticaCodiceDaQr, riceviIndirizzo, ricordaCodiceDaQr } from './codiceDaQr';
 import { hostApp } from './hostApp';
 import * as notifiche from './notifiche';
@@ -28,7 +27,6 @@ const UTENTE = 'fiducia-1';
 const CONTESTO = { utenteId: UTENTE, versioneApp: '0.1.0', fuso: 'Europe/Rome' };
 
 let prova: ProvaConDati;
-let indietro: TastoIndietro;
 
 type Link = {
   paziente?: string;
@@ -109,7 +107,6 @@ const codiceScritto = (): unknown =>
 beforeEach(async () => {
   prova = await apriProvaConDati();
   scaricato();
-  indietro = tastoIndietroFinto();
   orologioFinto(Date.parse('2026-03-10T09:00:00.000Z'));
   dimenticaCodiceDaQr();
   codiceNotifiche.mockReset().mockResolvedValue('token-del-telefono');
@@ -144,10 +141,10 @@ describe('opening', () => {
     disegna();
     await finche(() => codiceScritto() === 'ZRP-AAAA-BBBB');
     expect(scelta()).toBe('Profilo');
-    expect(indietro.premi()).toBe(true);
+    expect(tastoIndietro.premi()).toBe(true);
     await finche(() => vede('Chi segui'));
     expect(scelta()).toBe('Profilo');
-    expect(indietro.premi()).toBe(true);
+    expect(tastoIndietro.premi()).toBe(true);
     await finche(() => vede('Anna Rossi oggi'));
   });
 
@@ -199,7 +196,7 @@ test('a patient chosen in the profile opens on today; when their link ends the f
   await finche(() => vede('Chi segui'));
   await premi(screen.getByText('Anna Rossi'));
   await finche(() => vede('È la persona aperta ora.'));
-  expect(indietro.premi()).toBe(true);
+  expect(tastoIndietro.premi()).toBe(true);
   await finche(() => vede('Chi segui'));
   await premi(screen.getByText('Bruno Rossi'));
   await premi(await screen.findByRole('button', { name: 'Guarda Bruno Rossi' }));
@@ -244,12 +241,12 @@ test('hardware back on "Terapia" returns to "Oggi"; on "Oggi" the shell lets it 
   await collega('a');
   disegna();
   await finche(() => vede('Anna Rossi oggi'));
-  expect(indietro.premi()).toBe(false);
+  expect(tastoIndietro.premi()).toBe(false);
   await premi(scheda('Terapia'));
   await finche(() => scelta() === 'Terapia');
-  expect(indietro.premi()).toBe(true);
+  expect(tastoIndietro.premi()).toBe(true);
   await finche(() => scelta() === 'Oggi');
-  expect(indietro.premi()).toBe(false);
+  expect(tastoIndietro.premi()).toBe(false);
 });
 
 describe('refused changes', () => {

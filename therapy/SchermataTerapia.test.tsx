@@ -3,7 +3,6 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react-nativ
 import { nuovaVersioneTerapia } from '../data';
 import type { ContestoScrittura } from '../domain';
 import { Testo } from '../ui';
-import { tastoIndietroFinto, type TastoIndietro } from '../ui/indietroAndroid.prova';
 
 import { apriProvaConDati, finche, orologioFinto, passa, type ProvaConDati } from './dati.prova';
 import { SchermataTerapia } from './SchermataTerapia';
@@ -35,12 +34,10 @@ const contesto = (): ContestoScrittura => ({
 });
 
 /** The device's back button: the latest listener still registered takes the press first. */
-let indietro: TastoIndietro;
 beforeEach(() => {
   jest.clearAllMocks();
   chiedi.mockResolvedValue(null);
   paziente = `paziente-${++numero}`;
-  indietro = tastoIndietroFinto();
 });
 afterEach(async () => {
   await prova.assesta();
@@ -50,7 +47,7 @@ afterEach(async () => {
 });
 
 async function indietroDelTelefono() {
-  indietro.premi();
+  tastoIndietro.premi();
   await passa(800);
 }
 

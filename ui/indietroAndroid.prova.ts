@@ -12,7 +12,12 @@ export type TastoIndietro = {
   ascoltatori(): number;
 };
 
-/** Call in a beforeEach: the listeners go to this stand-in until `jest.restoreAllMocks()`. */
+declare global {
+  /** Android's back button in every component test, made anew before each one by the jest set-up. */
+  var tastoIndietro: TastoIndietro;
+}
+
+/** Made before each component test; the listeners go to this stand-in until `jest.restoreAllMocks()`. */
 export function tastoIndietroFinto(): TastoIndietro {
   const gestori: Gestore[] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, gestore) => {
