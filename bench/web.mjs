@@ -13,7 +13,7 @@ import { chromium } from 'playwright-core';
 
 import { avviaBackend, creaPaziente } from '../local-backend/index.ts';
 import { trovaChromium } from '../scripts/chromium.mjs';
-import { esportaWeb } from '../scripts/export-web.mjs';
+import { esportaPerIlBackend } from '../scripts/export-web.mjs';
 import { serviDist } from '../scripts/servi-dist.mjs';
 import { risorse } from '../texts/index.ts';
 
@@ -291,20 +291,11 @@ const fermaBackend = async () => {
   rmSync(cartellaDati, { recursive: true, force: true });
 };
 if (!saltaExport) {
-  const esito = esportaWeb({
-    stdio: ['ignore', 'ignore', 'inherit'],
-    ambiente: {
-      EXPO_PUBLIC_SUPABASE_URL: backend.url,
-      EXPO_PUBLIC_SUPABASE_CHIAVE_PUBBLICA: backend.chiavePubblica,
-      EXPO_PUBLIC_POWERSYNC_URL: backend.urlSync,
-    },
-  });
-  if (esito.status !== 0) {
+  if (!esportaPerIlBackend(backend, PORTA_DELL_EXPORT)) {
     console.error('export web fallito');
     await fermaBackend();
     process.exit(1);
   }
-  writeFileSync(PORTA_DELL_EXPORT, String(backend.porta));
 }
 
 let script;

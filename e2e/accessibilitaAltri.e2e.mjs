@@ -10,6 +10,7 @@ import { nuovaEmail } from './passi.mjs';
 import { pazienteESeguace } from './persone.mjs';
 import {
   COMPUTER,
+  giroSezioniSeguita,
   entraIn,
   premiNome,
   scansionaInOgniAspetto,
@@ -35,23 +36,7 @@ async function giroSoloLettura(contesto, pagina, scansiona, email) {
   const titolo = (testo) => pagina.getByRole('heading', { name: testo, exact: true });
   const nome = 'Giulia Rossi';
   const sulComputer = pagina.viewportSize().width >= COMPUTER;
-  await titolo(t('collegamenti:seguiti.oggi', { nome })).waitFor({ timeout: 30000 });
-  await pagina.getByText(t('comune:senzaReteWeb')).waitFor({ state: 'hidden', timeout: 20000 });
-  await pagina.getByText(t('assunzioni:titolo'), { exact: true }).first().waitFor();
-  await scansiona('lettura-oggi');
-  // The computer lays the same sections side by side: its walk keeps to what differs there.
-  if (!sulComputer) {
-    await scheda(pagina, 'menu:terapia');
-    await titolo(t('collegamenti:seguiti.terapia', { nome })).waitFor();
-    await scansiona('lettura-terapia');
-    await scheda(pagina, 'menu:diario');
-    await titolo(t('collegamenti:seguiti.diario', { nome })).waitFor();
-    await scansiona('lettura-diario');
-  }
-
-  await scheda(pagina, 'collegamenti:seguiti.menu');
-  const profilo = titolo(t('impostazioni:titolo'));
-  await profilo.waitFor();
+  const profilo = await giroSezioniSeguita(pagina, scansiona, 'lettura', nome);
   if (!sulComputer) {
     await premiNome(pagina, inizia(nome), 'button', titolo(nome));
     await scansiona('lettura-persona');

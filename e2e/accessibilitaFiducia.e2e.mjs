@@ -8,10 +8,10 @@ import { nuovaEmail } from './passi.mjs';
 import { pazienteESeguace } from './persone.mjs';
 import {
   COMPUTER,
+  giroSezioniSeguita,
   entraIn,
   premiNome,
   scansionaInOgniAspetto,
-  scheda,
   testiDi,
 } from './scansione.mjs';
 
@@ -65,25 +65,8 @@ async function giroSeguita(pagina, scansiona) {
   const t = testiDi(pagina);
   const titolo = (testo) => pagina.getByRole('heading', { name: testo, exact: true });
   const nome = 'Giulia Rossi';
-  // The computer's layout shows the same sections side by side: its walk keeps to the screens
-  // that are laid out differently there, so the check stays short.
   const sulComputer = pagina.viewportSize().width >= COMPUTER;
-  await titolo(t('collegamenti:seguiti.oggi', { nome })).waitFor({ timeout: 30000 });
-  await pagina.getByText(t('comune:senzaReteWeb')).waitFor({ state: 'hidden', timeout: 20000 });
-  await pagina.getByText(t('assunzioni:titolo'), { exact: true }).first().waitFor();
-  await scansiona('fiducia-oggi');
-  if (!sulComputer) {
-    await scheda(pagina, 'menu:terapia');
-    await titolo(t('collegamenti:seguiti.terapia', { nome })).waitFor();
-    await scansiona('fiducia-terapia');
-    await scheda(pagina, 'menu:diario');
-    await titolo(t('collegamenti:seguiti.diario', { nome })).waitFor();
-    await scansiona('fiducia-diario');
-  }
-
-  await scheda(pagina, 'collegamenti:seguiti.menu');
-  const profilo = titolo(t('impostazioni:titolo'));
-  await profilo.waitFor();
+  const profilo = await giroSezioniSeguita(pagina, scansiona, 'fiducia', nome);
   await scansiona('fiducia-profilo');
   const pagPersona = titolo(nome);
   await premiNome(pagina, nome, 'button', pagPersona, { esatto: false });

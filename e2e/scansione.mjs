@@ -326,3 +326,30 @@ export async function entraIn(pagina, email, password) {
     { sparito: true },
   );
 }
+
+/**
+ * A trusted person's walk over the sections of the patient they follow, named `nome`: today, then on
+ * a phone the therapy and the diary (a computer lays them side by side, so its walk keeps to what
+ * differs there), ending on the profile. Screens are scanned as `<prefisso>-oggi` and so on.
+ * Returns the profile's heading.
+ */
+export async function giroSezioniSeguita(pagina, scansiona, prefisso, nome) {
+  const t = testiDi(pagina);
+  const titolo = (testo) => pagina.getByRole('heading', { name: testo, exact: true });
+  await titolo(t('collegamenti:seguiti.oggi', { nome })).waitFor({ timeout: 30000 });
+  await pagina.getByText(t('comune:senzaReteWeb')).waitFor({ state: 'hidden', timeout: 20000 });
+  await pagina.getByText(t('assunzioni:titolo'), { exact: true }).first().waitFor();
+  await scansiona(`${prefisso}-oggi`);
+  if (pagina.viewportSize().width < COMPUTER) {
+    await scheda(pagina, 'menu:terapia');
+    await titolo(t('collegamenti:seguiti.terapia', { nome })).waitFor();
+    await scansiona(`${prefisso}-terapia`);
+    await scheda(pagina, 'menu:diario');
+    await titolo(t('collegamenti:seguiti.diario', { nome })).waitFor();
+    await scansiona(`${prefisso}-diario`);
+  }
+  await scheda(pagina, 'collegamenti:seguiti.menu');
+  const profilo = titolo(t('impostazioni:titolo'));
+  await profilo.waitFor();
+  return profilo;
+}

@@ -4,22 +4,14 @@
 // `browser`, `url` (the served build), `cartellaSchermate` and `backend` (e2e/README.md).
 // Runs under tsx, which loads the backend's TypeScript.
 import { spawnSync } from 'node:child_process';
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  readdirSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { avviaBackend } from '../local-backend/index.ts';
 import { ARGOMENTI_MICROFONO, trovaChromium } from './chromium.mjs';
-import { esportaWeb } from './export-web.mjs';
+import { esportaPerIlBackend } from './export-web.mjs';
 import { serviDist } from './servi-dist.mjs';
 
 const eseguibile = trovaChromium();
@@ -79,20 +71,11 @@ if (!saltaExport) {
       process.exit(1);
     }
   }
-  const esito = esportaWeb({
-    stdio: ['ignore', 'ignore', 'inherit'],
-    ambiente: {
-      EXPO_PUBLIC_SUPABASE_URL: backend.url,
-      EXPO_PUBLIC_SUPABASE_CHIAVE_PUBBLICA: backend.chiavePubblica,
-      EXPO_PUBLIC_POWERSYNC_URL: backend.urlSync,
-    },
-  });
-  if (esito.status !== 0) {
+  if (!esportaPerIlBackend(backend, PORTA_DELL_EXPORT)) {
     console.error('export web fallito');
     await fermaBackend();
     process.exit(1);
   }
-  writeFileSync(PORTA_DELL_EXPORT, String(backend.porta));
 }
 for (const pagina of ['index.html', 'galleria.html']) {
   if (!existsSync(join('dist', pagina))) {

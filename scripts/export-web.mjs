@@ -3,6 +3,7 @@
 // index offers all of its subsystem, and the start page needs a small part). Native bundles are not
 // exported this way.
 import { spawnSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 
 export const AMBIENTE_EXPORT_WEB = {
@@ -17,6 +18,25 @@ export function esportaWeb({ ambiente = {}, stdio = 'inherit' } = {}) {
     stdio,
     env: { ...process.env, ...AMBIENTE_EXPORT_WEB, ...ambiente },
   });
+}
+
+/**
+ * Exports the web build pointed at a running local backend, quietly but for errors, and notes the
+ * backend's port beside the export so a later run that reuses it starts the backend there; false
+ * when the export failed.
+ */
+export function esportaPerIlBackend(backend, fileDellaPorta) {
+  const esito = esportaWeb({
+    stdio: ['ignore', 'ignore', 'inherit'],
+    ambiente: {
+      EXPO_PUBLIC_SUPABASE_URL: backend.url,
+      EXPO_PUBLIC_SUPABASE_CHIAVE_PUBBLICA: backend.chiavePubblica,
+      EXPO_PUBLIC_POWERSYNC_URL: backend.urlSync,
+    },
+  });
+  if (esito.status !== 0) return false;
+  writeFileSync(fileDellaPorta, String(backend.porta));
+  return true;
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
